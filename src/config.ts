@@ -1,0 +1,67 @@
+/**
+ * Build configuration, read from the `VITE_*` variables and nowhere else. The defaults point at the
+ * local stand-in service, so a plain `npm start` needs nothing set.
+ */
+export interface AppConfig {
+  /** Origin of the mosque service ("/api/api.php" is appended). */
+  serviceOrigin: string;
+  /** Origin of the events host. */
+  eventsOrigin: string;
+  /** Origin of the push send endpoint and its server key (a secret: never logged or shown). */
+  pushSendOrigin: string;
+  pushServerKey: string;
+  /** Map access token (a secret) and the geocoding and tile origins. */
+  mapToken: string;
+  geocodingOrigin: string;
+  tileOrigin: string;
+  /** Recipient of the contact form. */
+  contactAddress: string;
+  /** Identifier of the two-hourly refresh task. */
+  refreshTaskId: string;
+  /** Where a browser, which has no UDP, relays device datagrams. */
+  deviceRelayOrigin: string;
+}
+
+export const LOCAL_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
+
+type Env = Record<string, string | boolean | undefined>;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Refuses an origin that would send data in the clear to another machine. */
+export function checkOrigin(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a URL`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`${name} must use https unless it is on this machine (${url.protocol}//${url.host})`);
+  }
+  return url.origin;
+}
+
+export function readConfig(env: Env): AppConfig {
+  const text = (key: string, fallback: string) => {
+    const value = env[key];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  const origin = (key: string, fallback: string) => checkOrigin(key, text(key, fallback));
+  const serviceOrigin = origin('VITE_SERVICE_ORIGIN', LOCAL_SERVICE_ORIGIN);
+  return {
+    serviceOrigin,
+    eventsOrigin: origin('VITE_EVENTS_ORIGIN', serviceOrigin),
+    pushSendOrigin: origin('VITE_PUSH_SEND_ORIGIN', serviceOrigin),
+    pushServerKey: text('VITE_PUSH_SERVER_KEY', ''),
+    mapToken: text('VITE_MAP_TOKEN', 'local-development-token'),
+    geocodingOrigin: origin('VITE_GEOCODING_ORIGIN', serviceOrigin),
+    tileOrigin: origin('VITE_TILE_ORIGIN', serviceOrigin),
+    contactAddress: text('VITE_CONTACT_ADDRESS', 'contact@minarix.example'),
+    refreshTaskId: text('VITE_REFRESH_TASK_ID', 'com.minarix.app.refresh'),
+    deviceRelayOrigin: origin('VITE_DEVICE_RELAY_ORIGIN', serviceOrigin),
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env as Env);

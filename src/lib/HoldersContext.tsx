@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { Platform } from '../platform/ports';
+import type { Buttonclickp } from '../providers/buttonclick';
+
+/** What the root offers every screen: the platform and the long-lived state holders. */
+export interface Holders {
+  platform: Platform;
+  buttonclickp: Buttonclickp;
+}
+
+export const HoldersContext = createContext<Holders | null>(null);
+
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders outside the app root');
+  return holders;
+}

@@ -1,0 +1,345 @@
+import { PreferenceStore } from '../preferenceStore';
+import type {
+  BackgroundTaskSettings,
+  BackgroundTasks,
+  DailyNotificationRequest,
+  DatagramSocketOptions,
+  DebugLog,
+  Device,
+  DeviceLink,
+  EmailComposer,
+  EmailDraft,
+  HeadlessTask,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  LocalNotifications,
+  NetworkInterfaceInfo,
+  NotificationChannel,
+  NotificationTap,
+  PendingNotification,
+  PermissionName,
+  PermissionStatus,
+  Permissions,
+  Platform,
+  PreferenceBackend,
+  PushMessage,
+  PushMessaging,
+  QrScanner,
+  ShareSheet,
+  StatusBar,
+  UrlLauncher,
+} from '../ports';
+import { PlatformError } from '../ports';
+
+/** The lines written so far, for assertions on the texts the app logs. */
+export class MemoryLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+  has(fragment: string): boolean {
+    return this.lines.some((line) => line.includes(fragment));
+  }
+}
+
+/** A backend that outlives any one store, so a test can "restart" by opening a new store on it. */
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly entries = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+  async keys() {
+    return [...this.entries.keys()];
+  }
+  async get(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+}
+
+/** Answers from a handler; records every request. For tests that are not about the wire. */
+export class MemoryHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(private handler: (request: HttpRequest) => HttpResponse | Promise<HttpResponse> = notFound) {}
+  respondWith(handler: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+    this.handler = handler;
+  }
+  async request(request: HttpRequest) {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+}
+
+function notFound(): HttpResponse {
+  return { status: 404, headers: {}, body: new Uint8Array() };
+}
+
+/** A JSON answer as the service gives it, for `MemoryHttp` handlers. */
+export function jsonResponse(value: unknown, status = 200): HttpResponse {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value)),
+  };
+}
+
+/** Records every call; exact alarms and failures are switches a test turns. */
+export class MemoryNotifications implements LocalNotifications {
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannel[] = [];
+  readonly scheduled = new Map<number, DailyNotificationRequest>();
+  readonly requests: DailyNotificationRequest[] = [];
+  onTap?: (tap: NotificationTap) => void;
+  exactAllowed = true;
+  /** The answer to the next exact-alarm requests. */
+  exactRequestAnswer: boolean | null = false;
+  initializeAnswer = true;
+  /** When set, scheduling in this mode rejects with this error. */
+  failMode?: { mode: 'exact' | 'inexact'; error: Error };
+
+  constructor(readonly hasAndroidPart = true) {}
+
+  async initialize(options: { androidIcon: string; onTap: (tap: NotificationTap) => void }) {
+    this.calls.push(`initialize ${options.androidIcon}`);
+    this.onTap = options.onTap;
+    return this.initializeAnswer;
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.calls.push(`createChannel ${channel.id}`);
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+  async scheduleDaily(request: DailyNotificationRequest) {
+    this.calls.push(`schedule ${request.id} ${request.mode}`);
+    this.requests.push(request);
+    if (this.failMode?.mode === request.mode) throw this.failMode.error;
+    this.scheduled.set(request.id, request);
+  }
+  async cancel(id: number) {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+  async cancelAll() {
+    this.calls.push('cancelAll');
+    this.scheduled.clear();
+  }
+  async pending(): Promise<PendingNotification[]> {
+    this.calls.push('pending');
+    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+  }
+  async canScheduleExactAlarms() {
+    this.calls.push('canScheduleExactAlarms');
+    return this.exactAllowed;
+  }
+  async requestExactAlarms() {
+    this.calls.push('requestExactAlarms');
+    if (this.exactRequestAnswer) this.exactAllowed = true;
+    return this.exactRequestAnswer;
+  }
+}
+
+export class MemoryPush implements PushMessaging {
+  readonly calls: string[] = [];
+  readonly topics = new Set<string>();
+  private listeners = new Set<(message: PushMessage) => void>();
+  async init() {
+    this.calls.push('init');
+  }
+  async getToken() {
+    this.calls.push('getToken');
+    return 'memory-token';
+  }
+  async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }) {
+    this.calls.push(`setForegroundPresentation ${JSON.stringify(options)}`);
+  }
+  async subscribe(topic: string) {
+    this.calls.push(`subscribe ${topic}`);
+    this.topics.add(topic);
+  }
+  async unsubscribe(topic: string) {
+    this.calls.push(`unsubscribe ${topic}`);
+    this.topics.delete(topic);
+  }
+  onMessage(listener: (message: PushMessage) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** Delivers a message as if it arrived from the push service. */
+  deliver(message: PushMessage) {
+    for (const listener of this.listeners) listener(message);
+  }
+}
+
+export class MemoryBackgroundTasks implements BackgroundTasks {
+  readonly calls: string[] = [];
+  readonly scheduledTasks: BackgroundTaskSettings[] = [];
+  readonly finished: string[] = [];
+  onTask?: (taskId: string) => Promise<void>;
+  onTimeout?: (taskId: string) => Promise<void>;
+  headless?: (task: HeadlessTask) => Promise<void>;
+
+  async configure(onTask: (taskId: string) => Promise<void>, onTimeout: (taskId: string) => Promise<void>) {
+    this.calls.push('configure');
+    this.onTask = onTask;
+    this.onTimeout = onTimeout;
+  }
+  registerHeadlessTask(handler: (task: HeadlessTask) => Promise<void>) {
+    this.calls.push('registerHeadlessTask');
+    this.headless = handler;
+  }
+  async scheduleTask(settings: BackgroundTaskSettings) {
+    this.calls.push(`scheduleTask ${settings.taskId}`);
+    this.scheduledTasks.push(settings);
+  }
+  async finish(taskId: string) {
+    this.calls.push(`finish ${taskId}`);
+    this.finished.push(taskId);
+  }
+}
+
+export class MemoryPermissions implements Permissions {
+  readonly calls: string[] = [];
+  readonly statuses = new Map<PermissionName, PermissionStatus>();
+  /** What a request answers, by permission; granted unless set. */
+  readonly answers = new Map<PermissionName, PermissionStatus>();
+  settingsOpened = 0;
+
+  async status(permission: PermissionName) {
+    this.calls.push(`status ${permission}`);
+    return this.statuses.get(permission) ?? 'denied';
+  }
+  async request(permission: PermissionName) {
+    this.calls.push(`request ${permission}`);
+    const answer = this.answers.get(permission) ?? 'granted';
+    this.statuses.set(permission, answer);
+    return answer;
+  }
+  async openAppSettings() {
+    this.calls.push('openAppSettings');
+    this.settingsOpened++;
+    return true;
+  }
+}
+
+export interface SentDatagram {
+  text: string;
+  address: string;
+  port: number;
+  options: DatagramSocketOptions;
+}
+
+export class MemoryDeviceLink implements DeviceLink {
+  readonly sent: SentDatagram[] = [];
+  /** Addresses whose send fails, to test that the others are still tried. */
+  readonly failing = new Set<string>();
+  constructor(public interfaces: NetworkInterfaceInfo[] = []) {}
+  async listInterfaces() {
+    return this.interfaces;
+  }
+  async sendDatagram(bytes: Uint8Array, address: string, port: number, options: DatagramSocketOptions) {
+    if (this.failing.has(address)) throw new PlatformError('send_failed', `cannot send to ${address}`);
+    this.sent.push({ text: new TextDecoder().decode(bytes), address, port, options });
+    return bytes.length;
+  }
+}
+
+export class MemoryQrScanner implements QrScanner {
+  constructor(public nextCode: string | null = null) {}
+  async scan() {
+    return this.nextCode;
+  }
+}
+
+export class MemoryShareSheet implements ShareSheet {
+  readonly shared: { title?: string; text: string }[] = [];
+  async share(content: { title?: string; text: string }) {
+    this.shared.push(content);
+  }
+}
+
+export class MemoryEmailComposer implements EmailComposer {
+  readonly drafts: EmailDraft[] = [];
+  async open(draft: EmailDraft) {
+    this.drafts.push(draft);
+  }
+}
+
+export class MemoryUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class MemoryStatusBar implements StatusBar {
+  readonly calls: string[] = [];
+  async setBackgroundColor(color: string) {
+    this.calls.push(`background ${color}`);
+  }
+  async setContent(style: 'light' | 'dark') {
+    this.calls.push(`content ${style}`);
+  }
+}
+
+export class MemoryDevice implements Device {
+  constructor(
+    readonly kind: Device['kind'] = 'android',
+    public zone: string | Error = 'UTC',
+  ) {}
+  async timeZone() {
+    if (this.zone instanceof Error) throw this.zone;
+    return this.zone;
+  }
+}
+
+/** The memory platform with its adapters typed as themselves, so tests can inspect them. */
+export interface MemoryPlatform extends Platform {
+  log: MemoryLog;
+  backend: MemoryPreferenceBackend;
+  http: HttpClient;
+  notifications: MemoryNotifications;
+  push: MemoryPush;
+  background: MemoryBackgroundTasks;
+  permissions: MemoryPermissions;
+  deviceLink: MemoryDeviceLink;
+  qrScanner: MemoryQrScanner;
+  share: MemoryShareSheet;
+  email: MemoryEmailComposer;
+  urls: MemoryUrlLauncher;
+  statusBar: MemoryStatusBar;
+  device: MemoryDevice;
+}
+
+/**
+ * Builds a platform of memory adapters. `prefs` seeds the store (texts as stored: "true", "1");
+ * any adapter can be replaced, e.g. `http` by the real client against a local server.
+ */
+export async function createMemoryPlatform(
+  options: { prefs?: Record<string, string> } & Partial<MemoryPlatform> = {},
+): Promise<MemoryPlatform> {
+  const { prefs, backend: givenBackend, ...overrides } = options;
+  const backend = givenBackend ?? new MemoryPreferenceBackend(prefs);
+  return {
+    log: new MemoryLog(),
+    backend,
+    prefs: await PreferenceStore.open(backend),
+    http: new MemoryHttp(),
+    notifications: new MemoryNotifications(),
+    push: new MemoryPush(),
+    background: new MemoryBackgroundTasks(),
+    permissions: new MemoryPermissions(),
+    deviceLink: new MemoryDeviceLink(),
+    qrScanner: new MemoryQrScanner(),
+    share: new MemoryShareSheet(),
+    email: new MemoryEmailComposer(),
+    urls: new MemoryUrlLauncher(),
+    statusBar: new MemoryStatusBar(),
+    device: new MemoryDevice(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,294 @@
+/**
+ * The platform facilities the app relies on. Everything above `platform/` talks to the phone or the
+ * browser only through these interfaces; `createPlatform()` picks the adapters.
+ */
+
+/** One plain line at a time; no levels. */
+export interface DebugLog {
+  log(line: string): void;
+}
+
+/**
+ * The key-value store behind the preference store: texts only, as `@capacitor/preferences` keeps
+ * them. Booleans and integers are written as their text ("true", "42").
+ */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The preference store as a phone offers it: every key is loaded into memory on open, reads are
+ * synchronous from that copy, writes update the copy and settle once stored.
+ */
+export interface Preferences {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Reads the backing store again, picking up what another writer stored meanwhile. */
+  reload(): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body exactly as it came over the wire; decoding is the caller's business. */
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** Rejects on a network failure only; every HTTP status resolves. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- local notifications
+
+export type ChannelImportance = 1 | 2 | 3 | 4 | 5;
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+  /** Name of a raw sound resource of the app; absent means the default sound. */
+  sound?: string;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+}
+
+export type AlarmMode = 'exact' | 'inexact';
+
+/** A notification that fires every day at `hour`:`minute`, the first time at `firstAt`. */
+export interface DailyNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  firstAt: Date;
+  hour: number;
+  minute: number;
+  channelId: string;
+  /** Android raw sound resource and the iOS sound file. */
+  androidSound: string;
+  iosSound: string;
+  mode: AlarmMode;
+}
+
+export interface PendingNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export interface NotificationTap {
+  id: number;
+  payload?: string;
+}
+
+/** An error a platform reports with a code, such as "exact_alarms_not_permitted". */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export interface LocalNotifications {
+  /** True where the Android part of the scheduler exists (channels, exact alarms). */
+  readonly hasAndroidPart: boolean;
+  /** Makes the scheduler ready and installs the tap handler; the answer says whether it is ready. */
+  initialize(options: { androidIcon: string; onTap: (tap: NotificationTap) => void }): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Replaces any pending notification with the same id. May reject with a `PlatformError`. */
+  scheduleDaily(request: DailyNotificationRequest): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+  canScheduleExactAlarms(): Promise<boolean>;
+  /** Asks the user (through the system setting) for exact alarms; null when there is no answer. */
+  requestExactAlarms(): Promise<boolean | null>;
+}
+
+// ---------------------------------------------------------------- push messaging
+
+export interface PushMessage {
+  topic?: string;
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+export interface PushMessaging {
+  init(): Promise<void>;
+  getToken(): Promise<string>;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+  /** Registers a listener for received messages; the answer removes it. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+// ---------------------------------------------------------------- background tasks
+
+export interface BackgroundTaskSettings {
+  taskId: string;
+  delayMs: number;
+  periodic: boolean;
+  requiresNetwork: boolean;
+}
+
+/** What the scheduler hands the headless entry point. */
+export interface HeadlessTask {
+  taskId: string;
+  timeout: boolean;
+}
+
+export interface BackgroundTasks {
+  /**
+   * Installs the callbacks for tasks that fire while the app runs: `onTask` when a task is due,
+   * `onTimeout` when the system takes the time back. Both must end by calling `finish`.
+   */
+  configure(onTask: (taskId: string) => Promise<void>, onTimeout: (taskId: string) => Promise<void>): Promise<void>;
+  /** Registers the entry point the system calls when the app is not running. */
+  registerHeadlessTask(handler: (task: HeadlessTask) => Promise<void>): void;
+  scheduleTask(settings: BackgroundTaskSettings): Promise<void>;
+  finish(taskId: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- runtime permissions
+
+export type PermissionName = 'notification' | 'storage' | 'scheduleExactAlarm' | 'photos' | 'mediaLibrary';
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export interface Permissions {
+  status(permission: PermissionName): Promise<PermissionStatus>;
+  request(permission: PermissionName): Promise<PermissionStatus>;
+  openAppSettings(): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- device link (UDP)
+
+export interface InterfaceAddress {
+  address: string;
+  host: string;
+  isLoopback: boolean;
+  rawAddress: number[];
+  family: 'IPv4' | 'IPv6';
+}
+
+export interface NetworkInterfaceInfo {
+  name: string;
+  addresses: InterfaceAddress[];
+}
+
+/** The socket options of the display-device protocol. */
+export interface DatagramSocketOptions {
+  localAddress: string;
+  localPort: number;
+  reuseAddress: boolean;
+  reusePort: boolean;
+  ttl: number;
+  broadcast: boolean;
+}
+
+export interface DeviceLink {
+  listInterfaces(): Promise<NetworkInterfaceInfo[]>;
+  /** Opens one socket with `options`, sends `bytes` once, closes it; answers the bytes accepted. */
+  sendDatagram(bytes: Uint8Array, address: string, port: number, options: DatagramSocketOptions): Promise<number>;
+}
+
+// ---------------------------------------------------------------- small facilities
+
+export interface QrScanner {
+  /** Opens the camera; the text of the first code read, or null when the user gave up. */
+  scan(): Promise<string | null>;
+}
+
+export interface ShareSheet {
+  share(content: { title?: string; text: string }): Promise<void>;
+}
+
+export interface EmailDraft {
+  to: string[];
+  cc: string[];
+  bcc: string[];
+  subject: string;
+  body: string;
+}
+
+export interface EmailComposer {
+  /** Opens the composer with the draft; settles when the composer returns. */
+  open(draft: EmailDraft): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens a URL outside the app (the maps app, the browser). */
+  open(url: string): Promise<void>;
+}
+
+export interface StatusBar {
+  setBackgroundColor(color: string): Promise<void>;
+  /** 'light' means light content (white icons) for dark backgrounds. */
+  setContent(style: 'light' | 'dark'): Promise<void>;
+}
+
+export interface Device {
+  readonly kind: 'android' | 'ios' | 'web';
+  /** The IANA name of the device's time zone. */
+  timeZone(): Promise<string>;
+}
+
+/**
+ * A dialog a screen can show on behalf of code below it (the adhan scheduler's permission
+ * question). Answers the value of the chosen button, or undefined when dismissed.
+ */
+export interface DialogPresenter {
+  choose<T>(dialog: {
+    title: string;
+    message: string;
+    buttons: { text: string; value: T }[];
+    dismissible?: boolean;
+  }): Promise<T | undefined>;
+}
+
+/** Every port, bundled once at start-up and handed to the holders. */
+export interface Platform {
+  log: DebugLog;
+  prefs: Preferences;
+  http: HttpClient;
+  notifications: LocalNotifications;
+  push: PushMessaging;
+  background: BackgroundTasks;
+  permissions: Permissions;
+  deviceLink: DeviceLink;
+  qrScanner: QrScanner;
+  share: ShareSheet;
+  email: EmailComposer;
+  urls: UrlLauncher;
+  statusBar: StatusBar;
+  device: Device;
+}

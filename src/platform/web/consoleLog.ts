@@ -1,0 +1,7 @@
+import type { DebugLog } from '../ports';
+
+export const consoleLog: DebugLog = {
+  log(line) {
+    console.log(line);
+  },
+};
