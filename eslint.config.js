@@ -15,4 +15,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Above the platform layer everything goes through a port.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-firebase/*', '@transistorsoft/*'], message: 'Use a port from src/platform/ports.ts.' },
+            { group: ['node:*', 'dgram', 'http', 'https'], message: 'Use a port from src/platform/ports.ts.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use the HTTP port.' },
+        { name: 'localStorage', message: 'Use the preference store.' },
+        { name: 'Notification', message: 'Use the local notifications port.' },
+      ],
+    },
+  },
 );
