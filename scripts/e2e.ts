@@ -50,16 +50,24 @@ const env = {
 let preview: ChildProcess | undefined;
 let code = 1;
 try {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('the e2e build failed');
-  preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort'], {
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
+  preview = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort'],
+    {
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    },
+  );
   const baseUrl = `http://127.0.0.1:${previewPort}`;
   await waitForHttp(baseUrl);
   const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

@@ -171,7 +171,10 @@ export interface BackgroundTasks {
    * Installs the callbacks for tasks that fire while the app runs: `onTask` when a task is due,
    * `onTimeout` when the system takes the time back. Both must end by calling `finish`.
    */
-  configure(onTask: (taskId: string) => Promise<void>, onTimeout: (taskId: string) => Promise<void>): Promise<void>;
+  configure(
+    onTask: (taskId: string) => Promise<void>,
+    onTimeout: (taskId: string) => Promise<void>,
+  ): Promise<void>;
   /** Registers the entry point the system calls when the app is not running. */
   registerHeadlessTask(handler: (task: HeadlessTask) => Promise<void>): void;
   scheduleTask(settings: BackgroundTaskSettings): Promise<void>;
@@ -182,7 +185,8 @@ export interface BackgroundTasks {
 
 export type PermissionName = 'notification' | 'storage' | 'scheduleExactAlarm' | 'photos' | 'mediaLibrary';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
@@ -218,7 +222,12 @@ export interface DatagramSocketOptions {
 export interface DeviceLink {
   listInterfaces(): Promise<NetworkInterfaceInfo[]>;
   /** Opens one socket with `options`, sends `bytes` once, closes it; answers the bytes accepted. */
-  sendDatagram(bytes: Uint8Array, address: string, port: number, options: DatagramSocketOptions): Promise<number>;
+  sendDatagram(
+    bytes: Uint8Array,
+    address: string,
+    port: number,
+    options: DatagramSocketOptions,
+  ): Promise<number>;
 }
 
 // ---------------------------------------------------------------- small facilities

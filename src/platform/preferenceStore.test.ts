@@ -15,7 +15,11 @@ describe('PreferenceStore', () => {
       true,
       1,
     ]);
-    expect([store.getBool('mosque'), store.getInt('language'), store.getString('absent')]).toEqual([null, null, null]);
+    expect([store.getBool('mosque'), store.getInt('language'), store.getString('absent')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('loads every key on open and sees another writer only after reload', async () => {

@@ -69,8 +69,19 @@ export class Mosque implements MosqueFields {
   static defaultRecord(): Mosque {
     const time = '00:00';
     return new Mosque({
-      fajer: time, fajeri: time, sharouq: time, dhuhr: time, dhuhri: time, asr: time, asri: time,
-      magrib: time, magribi: time, isha: time, ishai: time, friday_1: time, friday_2: time,
+      fajer: time,
+      fajeri: time,
+      sharouq: time,
+      dhuhr: time,
+      dhuhri: time,
+      asr: time,
+      asri: time,
+      magrib: time,
+      magribi: time,
+      isha: time,
+      ishai: time,
+      friday_1: time,
+      friday_2: time,
     });
   }
 

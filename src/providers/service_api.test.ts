@@ -15,7 +15,10 @@ let server: http.Server;
 let origin: string;
 const seen: Seen[] = [];
 /** What the next answer carries. */
-let answer: { contentType: string; body: Buffer } = { contentType: 'application/json', body: Buffer.from('{}') };
+let answer: { contentType: string; body: Buffer } = {
+  contentType: 'application/json',
+  body: Buffer.from('{}'),
+};
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -43,14 +46,27 @@ describe('the request', () => {
   });
 
   it('sends parameters in the given order, and null as the four letters null', () => {
-    expect(serviceUrl('https://svc', 'user_reg', [['mosque_id', null], ['first_name', 'Ali']])).toBe(
-      'https://svc/api/api.php?client=app&cmd=user_reg&mosque_id=null&first_name=Ali',
-    );
+    expect(
+      serviceUrl('https://svc', 'user_reg', [
+        ['mosque_id', null],
+        ['first_name', 'Ali'],
+      ]),
+    ).toBe('https://svc/api/api.php?client=app&cmd=user_reg&mosque_id=null&first_name=Ali');
   });
 
   it.each([
-    ['the refresh set', (a: ServiceApi) => a.getDatabaseMethodTimeForRefresh('7'), { 'content-type': 'application/json' }, ['connection', 'accept']],
-    ['the standard set', (a: ServiceApi) => a.mosquelist(), { connection: 'Keep-Alive', 'content-type': 'application/json', accept: 'application/json' }, []],
+    [
+      'the refresh set',
+      (a: ServiceApi) => a.getDatabaseMethodTimeForRefresh('7'),
+      { 'content-type': 'application/json' },
+      ['connection', 'accept'],
+    ],
+    [
+      'the standard set',
+      (a: ServiceApi) => a.mosquelist(),
+      { connection: 'Keep-Alive', 'content-type': 'application/json', accept: 'application/json' },
+      [],
+    ],
   ])('sends %s', async (_name, send, expected, absent) => {
     await send(api());
     const headers = seen.at(-1)!.headers;
@@ -63,7 +79,14 @@ describe('the request', () => {
   });
 
   it('sends nothing of its own with the empty header set', async () => {
-    await api().call({ host: 'events', method: 'GET', command: 'gettingEvents', params: [['mosqueId', '3']], headers: {}, decoding: 'declared' });
+    await api().call({
+      host: 'events',
+      method: 'GET',
+      command: 'gettingEvents',
+      params: [['mosqueId', '3']],
+      headers: {},
+      decoding: 'declared',
+    });
     const last = seen.at(-1)!;
     expect(last.url).toBe('/events-host/api/api.php?client=app&cmd=gettingEvents&mosqueId=3');
     expect(last.headers['content-type']).toBeUndefined();
@@ -71,7 +94,11 @@ describe('the request', () => {
   });
 
   it('exposes the standard header set exactly', () => {
-    expect(STANDARD_HEADERS).toEqual({ Connection: 'Keep-Alive', 'Content-type': 'application/json', Accept: 'application/json' });
+    expect(STANDARD_HEADERS).toEqual({
+      Connection: 'Keep-Alive',
+      'Content-type': 'application/json',
+      Accept: 'application/json',
+    });
   });
 });
 
@@ -80,15 +107,28 @@ describe('the body text', () => {
 
   it.each([
     ['UTF-8 declared', 'application/json; charset=utf-8', Buffer.from(`"${arabic}"`, 'utf8'), `"${arabic}"`],
-    ['no charset: UTF-8, the JSON default', 'application/json', Buffer.from(`"${arabic}"`, 'utf8'), `"${arabic}"`],
-    ['ISO-8859-1 byte for byte, not windows-1252', 'application/json; charset=ISO-8859-1', Buffer.from([0x22, 0xe9, 0x80, 0x22]), '"é\u0080"'],
+    [
+      'no charset: UTF-8, the JSON default',
+      'application/json',
+      Buffer.from(`"${arabic}"`, 'utf8'),
+      `"${arabic}"`,
+    ],
+    [
+      'ISO-8859-1 byte for byte, not windows-1252',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from([0x22, 0xe9, 0x80, 0x22]),
+      '"é\u0080"',
+    ],
   ])('declared decoding: %s', async (_name, contentType, body, expected) => {
     answer = { contentType, body };
     expect((await api().mosquelist()).text).toBe(expected);
   });
 
   it('UTF-8 decoding ignores a declared ISO-8859-1', async () => {
-    answer = { contentType: 'application/json; charset=iso-8859-1', body: Buffer.from(`"${arabic}"`, 'utf8') };
+    answer = {
+      contentType: 'application/json; charset=iso-8859-1',
+      body: Buffer.from(`"${arabic}"`, 'utf8'),
+    };
     expect((await api().getDatabaseMethodTimeForFollow('1')).text).toBe(`"${arabic}"`);
   });
 });

@@ -17,7 +17,13 @@ function base64Bytes(text: string): Uint8Array {
  */
 export const nativeHttp: HttpClient = {
   async request({ method, url, headers, body }): Promise<HttpResponse> {
-    const response = await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'arraybuffer' });
+    const response = await CapacitorHttp.request({
+      method,
+      url,
+      headers,
+      data: body,
+      responseType: 'arraybuffer',
+    });
     const received = lowerCaseKeys(response.headers);
     const isJson = /application\/json/i.test(received['content-type'] ?? '');
     if (!isJson) {

@@ -15,9 +15,14 @@ export const nodeHttp: HttpClient = {
         response.on('end', () => {
           const received: Record<string, string> = {};
           for (const [name, value] of Object.entries(response.headers)) {
-            if (value !== undefined) received[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+            if (value !== undefined)
+              received[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
           }
-          resolve({ status: response.statusCode ?? 0, headers: received, body: new Uint8Array(Buffer.concat(chunks)) });
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: received,
+            body: new Uint8Array(Buffer.concat(chunks)),
+          });
         });
       });
       request.on('error', reject);

@@ -6,7 +6,9 @@ const BROWSER_OWNED = new Set(['connection', 'keep-alive', 'host', 'content-leng
 /** HTTP over `fetch`, for the browser. */
 export const fetchHttp: HttpClient = {
   async request({ method, url, headers, body }): Promise<HttpResponse> {
-    const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED.has(name.toLowerCase())));
+    const sent = Object.fromEntries(
+      Object.entries(headers).filter(([name]) => !BROWSER_OWNED.has(name.toLowerCase())),
+    );
     const response = await fetch(url, { method, headers: sent, body });
     const received: Record<string, string> = {};
     response.headers.forEach((value, name) => (received[name.toLowerCase()] = value));
