@@ -1,0 +1,148 @@
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import type { DebugLog, Preferences } from '../../platform/ports';
+import type { TextTable } from '../../providers/catalogue';
+import { decodeStoredMosque, Mosque } from '../../providers/mosque';
+import {
+  chooseTarget,
+  getColorForTimeLeft,
+  prayerTargets,
+  sunnahPrayersFor,
+  wholeSecondsUntil,
+} from './countdown';
+import { calculateMoonPhase } from './moonPhase';
+
+const MOSQUE_KEY = 'mosque';
+const TICK_MS = 1000;
+
+export interface CountdownDependencies {
+  prefs: Preferences;
+  log: DebugLog;
+  /** The catalogue table of the current language when the countdown is created. */
+  texts: TextTable;
+  now?: () => Date;
+}
+
+/**
+ * The state of one countdown on screen: what it counts down to, how much is left, and the day's moon
+ * phase. It reads the followed mosque's record from the preference store itself and notifies its one
+ * watcher (the countdown view) after every tick.
+ */
+export class CountdownTimerState extends ChangeNotifier {
+  tickTimer: ReturnType<typeof setInterval> | null = null;
+  /** Whole seconds left to the target. */
+  timeLeft = 0;
+  /** Milliseconds from the previous target to the coming one. */
+  prayerInterval = 0;
+  /** Fraction of the span still left, drawn as the ring. */
+  progress = 1.0;
+  nextPrayerName = '';
+  moonPhaseName = '';
+  moonPhaseValue = 0.0;
+  hasSunnah = false;
+  sunnahText = '';
+  sunnahBeforeCount = 0;
+  sunnahAfterCount = 0;
+
+  private readonly now: () => Date;
+  private texts: TextTable;
+
+  constructor(private readonly deps: CountdownDependencies) {
+    super();
+    this.now = deps.now ?? (() => new Date());
+    this.texts = deps.texts;
+  }
+
+  /** The table the screen gave at its last drawing; labels computed later take it. */
+  setTexts(texts: TextTable): void {
+    this.texts = texts;
+  }
+
+  /** When the countdown is shown: the moon of the day, the first computation, then the tick. */
+  start(): void {
+    this.calculateMoonPhase();
+    void this.setTimerForAdhan();
+    this.startTimer();
+  }
+
+  /** When the countdown leaves the screen. */
+  dispose(): void {
+    if (this.tickTimer !== null) clearInterval(this.tickTimer);
+    this.tickTimer = null;
+  }
+
+  /**
+   * Reads the stored record and sets the target, the time left, the span and the sunnah prayers.
+   * Every failure ends here with a log line; the fields then keep their values, and with no time
+   * left the next tick tries again.
+   */
+  async setTimerForAdhan(): Promise<void> {
+    try {
+      await this.computeNextPrayer();
+    } catch (error) {
+      this.deps.log.log(`Error in setTimerForAdhan: ${String(error)}`);
+    }
+  }
+
+  private async computeNextPrayer(): Promise<void> {
+    const { prefs, log } = this.deps;
+    const now = this.now();
+    if (!prefs.containsKey(MOSQUE_KEY)) return;
+    const decoded = decodeStoredMosque(prefs.getString(MOSQUE_KEY) ?? '');
+    if (!decoded.ok) {
+      if (decoded.reason === 'inner-decoding') {
+        log.log(`Error decoding mosque string in setTimerForAdhan: ${String(decoded.error)}`);
+      } else {
+        log.log(`Unexpected format for mosque data: ${decoded.typeName}`);
+      }
+      return;
+    }
+    const texts = this.texts;
+    const chosen = chooseTarget(prayerTargets(Mosque.fromJson(decoded.object), texts, now), now);
+    this.nextPrayerName = chosen.label;
+    this.checkForSunnahPrayers(chosen.sunnahLabel);
+    this.timeLeft = wholeSecondsUntil(chosen.target, now);
+    this.prayerInterval = chosen.target.getTime() - chosen.previous.getTime();
+    // Shown at once rather than a second later, so the countdown never opens on a blank 00:00:00
+    // once a record is stored.
+    this.notifyListeners();
+  }
+
+  checkForSunnahPrayers(name: string): void {
+    const { hasSunnah, sunnahText, sunnahBeforeCount, sunnahAfterCount } = sunnahPrayersFor(name, this.texts);
+    this.hasSunnah = hasSunnah;
+    this.sunnahText = sunnahText;
+    this.sunnahBeforeCount = sunnahBeforeCount;
+    this.sunnahAfterCount = sunnahAfterCount;
+  }
+
+  startTimer(): void {
+    this.dispose();
+    this.tickTimer = setInterval(() => this.setCountDown(), TICK_MS);
+  }
+
+  /**
+   * One tick: one second less, the ring brought up to date. The clock is consulted again only when
+   * the time has run out, by a new computation that picks the following target.
+   */
+  setCountDown(): void {
+    const seconds = this.timeLeft - 1;
+    if (seconds < 0) {
+      void this.setTimerForAdhan();
+      return;
+    }
+    this.timeLeft = seconds;
+    const span = Math.trunc(this.prayerInterval / 1000);
+    if (span > 0) this.progress = Math.min(1, Math.max(0, seconds / span));
+    this.notifyListeners();
+  }
+
+  getColorForTimeLeft(): number {
+    return getColorForTimeLeft(this.timeLeft, this.prayerInterval);
+  }
+
+  calculateMoonPhase(): void {
+    const { moonPhaseName, moonPhaseValue } = calculateMoonPhase(this.now(), this.texts);
+    this.moonPhaseName = moonPhaseName;
+    this.moonPhaseValue = moonPhaseValue;
+  }
+}
