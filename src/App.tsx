@@ -5,6 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { HoldersContext, type Holders } from './lib/HoldersContext';
 import type { Platform } from './platform/ports';
 import { Buttonclickp } from './providers/buttonclick';
+import { MessageSetting } from './providers/messagesetting';
 import WelcomeScreen from './Screen/welcome';
 
 import '@ionic/react/css/core.css';
@@ -22,7 +23,8 @@ export default function App({ platform }: { platform: Platform }) {
   const [holders] = useState<Holders>(() => {
     const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
     void buttonclickp.readlanguage();
-    return { platform, buttonclickp };
+    const messageSetting = new MessageSetting(platform);
+    return { platform, buttonclickp, messageSetting };
   });
   return (
     <HoldersContext.Provider value={holders}>

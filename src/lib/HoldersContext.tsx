@@ -1,11 +1,15 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
+import type { FatchData } from '../providers/fatchdata';
+import type { MessageSetting } from '../providers/messagesetting';
 
 /** What the root offers every screen: the platform and the long-lived state holders. */
 export interface Holders {
   platform: Platform;
   buttonclickp: Buttonclickp;
+  fatchData: FatchData;
+  messageSetting: MessageSetting;
 }
 
 export const HoldersContext = createContext<Holders | null>(null);

@@ -1,0 +1,96 @@
+import { isJsonObject, jsonTypeName, readText, type JsonObject } from './json';
+
+/** The members of a notice with their JSON keys, in the order they are written. */
+const KEYS = [
+  ['title', 'Title'],
+  ['message', 'Message'],
+  ['date', 'date'],
+  ['time', 'time'],
+  ['maxPerson', 'maxPerson'],
+  ['mosqueid', 'mosqueid'],
+  ['isEvent', 'isEvent'],
+  ['eventId', 'eventId'],
+] as const;
+
+type NoticeMember = (typeof KEYS)[number][0];
+export type NoticeFields = Record<NoticeMember, string>;
+
+/**
+ * One received announcement or event, as the notice list's writer stores it and as the
+ * administrator's composer sends it: eight texts.
+ */
+export class MessageFromTaipc implements NoticeFields {
+  title = '';
+  message = '';
+  date = '';
+  time = '';
+  /** Carried, not shown. */
+  maxPerson = '';
+  mosqueid = '';
+  /** "true" for an event one can sign up for, "false" for a plain announcement. */
+  isEvent = '';
+  /** Also the preference key of the user's sign-up for the event. */
+  eventId = '';
+
+  constructor(fields: Partial<NoticeFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Absent or null members give the empty text; a member of another type makes the notice unreadable. */
+  static fromJson(object: JsonObject): MessageFromTaipc {
+    const notice = new MessageFromTaipc();
+    for (const [member, key] of KEYS) notice[member] = readText(object, key);
+    return notice;
+  }
+
+  /** The JSON text of an array of notices, each written with `toMap`. */
+  static encode(notices: readonly MessageFromTaipc[]): string {
+    return JSON.stringify(notices.map((notice) => notice.toMap()));
+  }
+
+  toMap(): Record<string, string> {
+    const map: Record<string, string> = {};
+    for (const [member, key] of KEYS) map[key] = this[member];
+    return map;
+  }
+
+  /** Only "true" offers the sign-up; an empty or odd value shows as an event without one. */
+  get signsUp(): boolean {
+    return this.isEvent === 'true';
+  }
+
+  /** Only "false" is a plain announcement; any other value is drawn as an event. */
+  get isAnnouncement(): boolean {
+    return this.isEvent === 'false';
+  }
+
+  toString(): string {
+    return (
+      `MessageFromTaipc(title: ${this.title}, message: ${this.message}, date: ${this.date}, ` +
+      `time: ${this.time}, maxPerson: ${this.maxPerson}, mosqueid: ${this.mosqueid}, ` +
+      `isEvent: ${this.isEvent}, eventId: ${this.eventId})`
+    );
+  }
+}
+
+/**
+ * The stored notice list: the JSON text of an array of notice objects. Anything else fails with the
+ * error that says why, so the caller can keep what it had.
+ */
+export function decodeNoticeList(text: string): MessageFromTaipc[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) {
+    throw new TypeError(`type '${jsonTypeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
+  }
+  return decoded.map((element) => {
+    if (!isJsonObject(element)) {
+      throw new TypeError(`type '${jsonTypeName(element)}' is not a subtype of type 'Map<String, dynamic>'`);
+    }
+    return MessageFromTaipc.fromJson(element);
+  });
+}
+
+/** What the share sheet gets for a notice: the title, the message and the sender's signature. */
+export function noticeShareText(notice: Pick<MessageFromTaipc, 'title' | 'message'>): string {
+  return `${notice.title}\n${notice.message}\nMinarix Team`;
+}

@@ -1,0 +1,170 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { nodeHttp } from '../platform/node/nodeHttp';
+import { MessageFromTaipc } from './messagefromtaipc';
+import { MessageSetting } from './messagesetting';
+
+function notice(eventId: string, title = `Notice ${eventId}`) {
+  return new MessageFromTaipc({
+    title,
+    message: 'After Isha',
+    date: '2025-03-14',
+    time: '20:30',
+    maxPerson: '40',
+    mosqueid: '7',
+    isEvent: 'true',
+    eventId,
+  });
+}
+
+async function holderWith(stored?: MessageFromTaipc[]) {
+  const platform = await createMemoryPlatform(
+    stored ? { prefs: { listmessage: MessageFromTaipc.encode(stored) } } : {},
+  );
+  const holder = new MessageSetting(platform, {
+    serviceOrigin: 'http://127.0.0.1:9',
+    eventsOrigin: 'http://127.0.0.1:9',
+  });
+  let notified = 0;
+  holder.addListener(() => notified++);
+  return { platform, holder, notifications: () => notified };
+}
+
+const storedIds = (platform: MemoryPlatform) =>
+  (JSON.parse(platform.backend.entries.get('listmessage') ?? '[]') as { eventId: string }[]).map(
+    (n) => n.eventId,
+  );
+
+describe('MessageSetting.getNotification', () => {
+  it('picks up what the outside writer stored since the store was opened', async () => {
+    const { platform, holder, notifications } = await holderWith();
+    await holder.getNotification();
+    expect(holder.listmessage).toEqual([]);
+    expect(notifications()).toBe(1);
+
+    platform.backend.entries.set('listmessage', MessageFromTaipc.encode([notice('a'), notice('b')]));
+    await holder.getNotification();
+    expect(holder.listmessage.map((n) => n.eventId)).toEqual(['a', 'b']);
+    expect(platform.log.has('---------> [MessageFromTaipc(title: Notice a')).toBe(true);
+  });
+
+  it('empties the list and notifies no one when the stored list cannot be read', async () => {
+    const { platform, holder, notifications } = await holderWith([notice('a')]);
+    await holder.getNotification();
+    platform.backend.entries.set('listmessage', '[{"Title": 5}]');
+    await holder.getNotification();
+    expect(holder.listmessage).toEqual([]);
+    expect(notifications()).toBe(1);
+  });
+});
+
+describe('MessageSetting.deleteNotification', () => {
+  it('removes every notice with the id, in memory and in the store', async () => {
+    const { platform, holder } = await holderWith([notice('a', 'first'), notice('b'), notice('a', 'second')]);
+    await holder.getNotification();
+    await holder.deleteNotification('a');
+    expect(holder.listmessage.map((n) => n.eventId)).toEqual(['b']);
+    expect(storedIds(platform)).toEqual(['b']);
+  });
+
+  it('keeps a notice that arrived after the last read', async () => {
+    const { platform, holder } = await holderWith([notice('a'), notice('b')]);
+    await holder.getNotification();
+    platform.backend.entries.set(
+      'listmessage',
+      MessageFromTaipc.encode([notice('a'), notice('b'), notice('new')]),
+    );
+    await holder.deleteNotification('a');
+    expect(storedIds(platform)).toEqual(['b', 'new']);
+    expect(holder.listmessage.map((n) => n.eventId)).toEqual(['b', 'new']);
+  });
+
+  it('rewrites the list unchanged for an unknown id', async () => {
+    const { platform, holder, notifications } = await holderWith([notice('a')]);
+    await holder.deleteNotification('zzz');
+    expect(storedIds(platform)).toEqual(['a']);
+    expect(notifications()).toBe(1);
+  });
+});
+
+describe('MessageSetting.senddatauserforevent against a service', () => {
+  let server: http.Server;
+  let origin = '';
+  let answer: { status: number; body: string } = { status: 200, body: '{"code":200}' };
+  const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+
+  beforeAll(async () => {
+    server = http.createServer((request, response) => {
+      seen.push({ url: request.url ?? '', headers: request.headers });
+      response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(answer.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  async function signUp(body: string, firstName = 'Omar') {
+    answer = { status: 200, body };
+    const platform = await createMemoryPlatform({ http: nodeHttp });
+    const holder = new MessageSetting(platform, { serviceOrigin: origin, eventsOrigin: origin });
+    const outcome = holder.senddatauserforevent(firstName, 'Haddad', '0791234567', notice('ev-12'));
+    return { platform, holder, outcome };
+  }
+
+  it('sends "user_reg" with the standard headers and the parameters in order, percent-encoded', async () => {
+    const { outcome } = await signUp('{"code":200}', 'Ali & Sons=1');
+    await outcome;
+    const last = seen.at(-1)!;
+    expect(last.url).toBe(
+      '/api/api.php?client=app&cmd=user_reg&mosque_id=7&first_name=Ali%20%26%20Sons%3D1&last_name=Haddad' +
+        '&date=2025-03-14&time=20%3A30&mobile_num=0791234567',
+    );
+    expect(new URL(last.url, origin).searchParams.get('first_name')).toBe('Ali & Sons=1');
+    expect(last.headers).toMatchObject({
+      connection: 'Keep-Alive',
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+  });
+
+  it('keeps the sign-up under the event id on code 200', async () => {
+    const { platform, holder, outcome } = await signUp('{"code":200}');
+    expect(await outcome).toBe(200);
+    const record = platform.backend.entries.get('ev-12')!;
+    expect(Object.keys(JSON.parse(record))).toEqual([
+      'First Name',
+      'Last Name',
+      'Mobile Number',
+      'Mosque Id',
+      'Date Event',
+    ]);
+    expect(JSON.parse(record)).toEqual({
+      'First Name': 'Omar',
+      'Last Name': 'Haddad',
+      'Mobile Number': '0791234567',
+      'Mosque Id': '7',
+      'Date Event': '2025-03-14',
+    });
+    expect(holder.registrationFor('ev-12')).toBe(record);
+  });
+
+  it('answers a refusal code and keeps nothing', async () => {
+    const { platform, outcome } = await signUp('{"code":403}');
+    expect(await outcome).toBe(403);
+    expect(platform.backend.entries.has('ev-12')).toBe(false);
+  });
+
+  it.each([
+    ['the code as text', '{"code":"200"}'],
+    ['no code', '{"status":"ok"}'],
+    ['a quoted text', '"user is registered"'],
+    ['an HTML error page', '<html>busy</html>'],
+  ])('fails on %s and keeps nothing', async (_, body) => {
+    const { platform, outcome } = await signUp(body);
+    await expect(outcome).rejects.toThrow();
+    expect(platform.backend.entries.has('ev-12')).toBe(false);
+  });
+});

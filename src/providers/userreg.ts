@@ -1,0 +1,62 @@
+import { isJsonObject, jsonTypeName } from './json';
+import type { MessageFromTaipc } from './messagefromtaipc';
+import { STANDARD_HEADERS, type ServiceCall } from './service_api';
+
+/** What the user typed on the sign-up screen. */
+export interface SignupEntry {
+  firstName: string;
+  lastName: string;
+  mobileNumber: string;
+}
+
+/** The "user_reg" request for one event notice; the service API percent-encodes every value. */
+export function userRegCall(entry: SignupEntry, notice: MessageFromTaipc): ServiceCall {
+  return {
+    host: 'service',
+    method: 'GET',
+    command: 'user_reg',
+    params: [
+      ['mosque_id', notice.mosqueid],
+      ['first_name', entry.firstName],
+      ['last_name', entry.lastName],
+      ['date', notice.date],
+      ['time', notice.time],
+      ['mobile_num', entry.mobileNumber],
+    ],
+    headers: STANDARD_HEADERS,
+    decoding: 'declared',
+  };
+}
+
+/** The answer code is accepted only as a JSON number: the text "200" is not a success. */
+export const SIGNUP_ACCEPTED = 200;
+
+/**
+ * The code of a "user_reg" answer. The body must be a JSON object whose "code" is an integer
+ * number; anything else is an error the sign-up screen shows.
+ */
+export function readUserRegCode(body: string): number {
+  const decoded: unknown = JSON.parse(body);
+  if (!isJsonObject(decoded)) {
+    throw new TypeError(`type '${jsonTypeName(decoded)}' is not a subtype of type 'Map<String, dynamic>'`);
+  }
+  const code = decoded['code'];
+  if (typeof code !== 'number' || !Number.isInteger(code)) {
+    throw new TypeError(`type '${jsonTypeName(code)}' is not a subtype of type 'int' ("code")`);
+  }
+  return code;
+}
+
+/**
+ * The sign-up kept under the event's id, and shown as the QR code the mosque checks. The members
+ * are written in this order.
+ */
+export function registrationRecord(entry: SignupEntry, notice: MessageFromTaipc): string {
+  return JSON.stringify({
+    'First Name': entry.firstName,
+    'Last Name': entry.lastName,
+    'Mobile Number': entry.mobileNumber,
+    'Mosque Id': notice.mosqueid,
+    'Date Event': notice.date,
+  });
+}
