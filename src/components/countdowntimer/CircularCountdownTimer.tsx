@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { useHolders } from '../../lib/HoldersContext';
+import { useNotifier } from '../../lib/useNotifier';
+import type { TextTable } from '../../providers/catalogue';
+import { argbToCss, formatTimeLeft, RING_BACKGROUND, textOf } from './countdown';
+import { CountdownTimerState } from './countdownState';
+import { CircularTimerPainter, MoonPhasePainter } from './painters';
+import { CircularTimerView, MoonPhaseView } from './PainterViews';
+import { Tooltip } from './Tooltip';
+import './countdowntimer.css';
+
+/** The square the ring and the texts sit in, and the space around it. */
+const AREA = 275;
+const MARGIN = 32;
+const MOON_SIZE = 20;
+
+function Arrow({ direction }: { direction: 'left' | 'right' }) {
+  const path = direction === 'left' ? 'M10.5 6H2 M5.5 2.5L2 6l3.5 3.5' : 'M1.5 6H10 M6.5 2.5L10 6l-3.5 3.5';
+  return (
+    <svg className="countdown-arrow" width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+      <path
+        d={path}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export interface CircularCountdownTimerProps {
+  /** The catalogue table of the current language. */
+  texts: TextTable;
+}
+
+/**
+ * The circular countdown to the next prayer or sunrise, with the moon of the day and the sunnah
+ * prayers of the coming prayer. Its one-second tick redraws this component alone: the state lives
+ * here, not in the screen around it.
+ */
+export function CircularCountdownTimer({ texts }: CircularCountdownTimerProps) {
+  const { platform } = useHolders();
+  const [state] = useState(
+    () => new CountdownTimerState({ prefs: platform.prefs, log: platform.log, texts }),
+  );
+  useNotifier(state);
+  // A computation takes the labels of the language current when it runs.
+  useEffect(() => state.setTexts(texts), [state, texts]);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const color = state.getColorForTimeLeft();
+  const strong = argbToCss(color);
+  const soft = argbToCss(color, 0.8);
+  const faint = argbToCss(color, 0.9);
+  const prayerWord = textOf(texts, 'prayer');
+
+  return (
+    <div className="countdown-timer" role="timer" style={{ width: AREA, height: AREA, margin: MARGIN }}>
+      <CircularTimerView
+        painter={new CircularTimerPainter(state.progress, RING_BACKGROUND, color)}
+        size={AREA}
+      />
+      <div className="countdown-content">
+        <div className="countdown-caption" style={{ color: strong }}>
+          {`${textOf(texts, 'nextparer')}: ${state.nextPrayerName}`}
+        </div>
+        <div className="countdown-time" style={{ color: strong }}>
+          {formatTimeLeft(state.timeLeft)}
+        </div>
+        <div className="countdown-moon-row">
+          <MoonPhaseView painter={new MoonPhasePainter(state.moonPhaseValue)} size={MOON_SIZE} />
+          <span className="countdown-moon-name" style={{ color: soft }}>
+            {state.moonPhaseName}
+          </span>
+        </div>
+        {state.hasSunnah && (
+          <div className="countdown-sunnah-row" style={{ color: faint }}>
+            {state.sunnahBeforeCount > 0 && (
+              <span className="countdown-sunnah-count countdown-sunnah-before">
+                <Tooltip message={`${textOf(texts, 'sunnahBefore')} ${prayerWord}`}>
+                  <Arrow direction="left" />
+                </Tooltip>
+                <b>{state.sunnahBeforeCount}</b>
+              </span>
+            )}
+            {state.sunnahAfterCount > 0 && (
+              <span className="countdown-sunnah-count countdown-sunnah-after">
+                <Tooltip message={`${textOf(texts, 'sunnahAfter')} ${prayerWord}`}>
+                  <Arrow direction="right" />
+                </Tooltip>
+                <b>{state.sunnahAfterCount}</b>
+              </span>
+            )}
+            <Tooltip message={state.sunnahText} className="countdown-sunnah-label">
+              <i>{textOf(texts, 'sunnahPrayer')}</i>
+            </Tooltip>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { CircularCountdownTimer, type CircularCountdownTimerProps } from './CircularCountdownTimer';
