@@ -1,0 +1,20 @@
+import type { TextTable } from '../../providers/catalogue';
+import type { Mosque } from '../../providers/mosque';
+
+/** The verse when the record's `horA` is not 0, else the hadith; in the interface language. */
+export function verseOrHadith(mosque: Mosque, isArabic: boolean): { titleKey: string; text: string } {
+  if (mosque.horA !== 0) return { titleKey: 'todayaya', text: isArabic ? mosque.qurana : mosque.qurane };
+  return { titleKey: 'todayHadith', text: isArabic ? mosque.haditha : mosque.hadithe };
+}
+
+/** The header's second line: "for Date " and the day the record belongs to. */
+export function headerDateLine(mosque: Mosque, texts: TextTable): string {
+  return `${texts['Date'] ?? ''}${mosque.dataid}`;
+}
+
+/** The repetition badge of an event card; untranslated, empty for an unknown kind. */
+export function repetitionBadge(frequency: string): string | null {
+  if (frequency === 'single') return null;
+  const badges: Record<string, string> = { daily: 'Daily', weekly: 'Weekly', monthly: 'Monthly', yearly: 'Yearly' };
+  return Object.hasOwn(badges, frequency) ? badges[frequency]! : '';
+}
