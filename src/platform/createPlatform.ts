@@ -4,12 +4,10 @@ import {
   MemoryBackgroundTasks,
   MemoryDevice,
   MemoryDeviceLink,
-  MemoryEmailComposer,
   MemoryNotifications,
   MemoryPermissions,
   MemoryPush,
   MemoryQrScanner,
-  MemoryShareSheet,
   MemoryStatusBar,
   MemoryUrlLauncher,
 } from './memory/memoryPlatform';
@@ -18,6 +16,8 @@ import { PreferenceStore } from './preferenceStore';
 import { capacitorPreferenceBackend } from './web/capacitorPreferences';
 import { consoleLog } from './web/consoleLog';
 import { fetchHttp } from './web/fetchHttp';
+import { mailtoComposer } from './web/mailtoComposer';
+import { webShare } from './web/webShare';
 
 /** Builds the platform once at start-up: native adapters on a phone, web adapters in a browser. */
 export async function createPlatform(): Promise<Platform> {
@@ -33,8 +33,8 @@ export async function createPlatform(): Promise<Platform> {
     permissions: new MemoryPermissions(),
     deviceLink: new MemoryDeviceLink(),
     qrScanner: new MemoryQrScanner(),
-    share: new MemoryShareSheet(),
-    email: new MemoryEmailComposer(),
+    share: webShare(),
+    email: mailtoComposer(),
     urls: new MemoryUrlLauncher(),
     statusBar: new MemoryStatusBar(),
     device: new MemoryDevice(kind, Intl.DateTimeFormat().resolvedOptions().timeZone),

@@ -1,7 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import {
+  createMemoryPlatform,
+  MemoryPreferenceBackend,
+  type MemoryPlatform,
+} from '../platform/memory/memoryPlatform';
 import { nodeHttp } from '../platform/node/nodeHttp';
 import { MessageFromTaipc } from './messagefromtaipc';
 import { MessageSetting } from './messagesetting';
@@ -20,9 +24,8 @@ function notice(eventId: string, title = `Notice ${eventId}`) {
 }
 
 async function holderWith(stored?: MessageFromTaipc[]) {
-  const platform = await createMemoryPlatform(
-    stored ? { prefs: { listmessage: MessageFromTaipc.encode(stored) } } : {},
-  );
+  const backend = new MemoryPreferenceBackend(stored ? { listmessage: MessageFromTaipc.encode(stored) } : {});
+  const platform = await createMemoryPlatform({ backend });
   const holder = new MessageSetting(platform, {
     serviceOrigin: 'http://127.0.0.1:9',
     eventsOrigin: 'http://127.0.0.1:9',

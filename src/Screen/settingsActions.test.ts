@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NotificationHelper } from '../components/notificationHelper';
+import {
+  createMemoryPlatform,
+  MemoryPreferenceBackend,
+  type MemoryPlatform,
+} from '../platform/memory/memoryPlatform';
+import type { DialogPresenter } from '../platform/ports';
+import { Buttonclickp } from '../providers/buttonclick';
+import { Mosque } from '../providers/mosque';
+import {
+  _handleAdanToggle,
+  _handleLanguageChange,
+  updateAllNotifications,
+  type AdhanScheduler,
+} from './settingsActions';
+
+const record = new Mosque({
+  fajer: '04:50',
+  dhuhr: '12:31',
+  asr: '15:58',
+  magrib: '18:42',
+  isha: '20:05',
+  dataid: '88',
+});
+
+let platform: MemoryPlatform;
+let buttonclickp: Buttonclickp;
+let scheduler: NotificationHelper;
+
+beforeEach(async () => {
+  const backend = new MemoryPreferenceBackend({
+    mosque: record.toJson(),
+    fajer: 'true',
+    dhuhr: 'true',
+    asr: 'true',
+    magrib: 'true',
+    isha: 'false',
+  });
+  platform = await createMemoryPlatform({ backend });
+  buttonclickp = new Buttonclickp(platform.prefs, platform.log);
+  await buttonclickp.readsalaDay();
+  scheduler = new NotificationHelper(platform);
+  await scheduler.scheduleAllAdanNotifications();
+});
+
+describe('_handleAdanToggle', () => {
+  it('unticking asr clears its flag in memory and in the store and cancels notification 2', async () => {
+    await _handleAdanToggle(buttonclickp, scheduler, 'asr', false);
+    expect(buttonclickp.salaDay).toEqual([true, true, false, true, false]);
+    expect(platform.backend.entries.get('asr')).toBe('false');
+    expect(platform.notifications.calls.at(-1)).toBe('cancel 2');
+    expect([...platform.notifications.scheduled.keys()].sort()).toEqual([0, 1, 3]);
+  });
+
+  it('ticking isha stores the flag before the scheduler reads it and schedules from the stored record', async () => {
+    await _handleAdanToggle(buttonclickp, scheduler, 'isha', true);
+    expect(platform.backend.entries.get('isha')).toBe('true');
+    const isha = platform.notifications.scheduled.get(4);
+    expect(isha).toMatchObject({ body: 'isha', hour: 20, minute: 3 });
+  });
+
+  it('hands the screen to the scheduler so it can ask for exact alarms', async () => {
+    platform.notifications.exactAllowed = false;
+    const asked: string[] = [];
+    const screen: DialogPresenter = {
+      async choose(dialog) {
+        asked.push(dialog.title);
+        return undefined;
+      },
+    };
+    await _handleAdanToggle(buttonclickp, scheduler, 'isha', true, screen);
+    expect(asked).toEqual(['Permission Required']);
+    expect(platform.notifications.scheduled.get(4)?.mode).toBe('inexact');
+  });
+});
+
+describe('_handleLanguageChange', () => {
+  it('stores Arabic before rescheduling, so the notifications are worded in Arabic', async () => {
+    await _handleLanguageChange(buttonclickp, scheduler, true);
+    expect(buttonclickp.isArabic).toBe(true);
+    expect(platform.backend.entries.get('language')).toBe('true');
+    expect(platform.notifications.scheduled.get(3)).toMatchObject({ title: 'حان موعد اذان', body: 'المغرب' });
+    expect(platform.notifications.scheduled.has(4)).toBe(false);
+  });
+
+  it('does nothing when the selected language is chosen again', async () => {
+    const calls: string[] = [];
+    const recording: AdhanScheduler = {
+      initializeNotification: async () => (calls.push('init'), true),
+      scheduleAdanNotificationIfNeeded: async () => (calls.push('one'), true),
+      cancelNotification: async () => (calls.push('cancel'), true),
+      scheduleAllAdanNotifications: async () => void calls.push('all'),
+    };
+    await _handleLanguageChange(buttonclickp, recording, false);
+    expect(calls).toEqual([]);
+    expect(platform.backend.entries.has('language')).toBe(false);
+  });
+});
+
+it('shows the update message even when scheduling fails', async () => {
+  let shown = 0;
+  const failing: AdhanScheduler = {
+    initializeNotification: async () => false,
+    scheduleAdanNotificationIfNeeded: async () => false,
+    cancelNotification: async () => false,
+    scheduleAllAdanNotifications: async () => {
+      throw new Error('scheduler gone');
+    },
+  };
+  await expect(
+    updateAllNotifications(failing, { choose: async () => undefined }, () => shown++),
+  ).rejects.toThrow();
+  expect(shown).toBe(1);
+});

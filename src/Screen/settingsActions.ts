@@ -1,0 +1,89 @@
+import type { DialogPresenter } from '../platform/ports';
+import type { Buttonclickp } from '../providers/buttonclick';
+import { PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+
+/** What the settings screen asks of the adhan scheduler. */
+export interface AdhanScheduler {
+  initializeNotification(): Promise<boolean>;
+  scheduleAdanNotificationIfNeeded(key: string, context?: DialogPresenter): Promise<boolean>;
+  cancelNotification(id: number): Promise<boolean>;
+  scheduleAllAdanNotifications(context?: DialogPresenter): Promise<void>;
+}
+
+/** Prayer key to position: the index into `salaDay` and the id of the prayer's notification. */
+export const PRAYER_POSITIONS: Readonly<Record<PrayerKey, number>> = Object.freeze({
+  fajer: 0,
+  dhuhr: 1,
+  asr: 2,
+  magrib: 3,
+  isha: 4,
+});
+
+/** The two catalogue keys neither table holds, with the texts shown in both languages. */
+export const SETTINGS_FALLBACKS = Object.freeze({
+  updateNotifications: 'Update Notifications',
+  notificationsUpdated: 'Prayer notifications updated',
+});
+
+/** The language choice; its text form is "Language1." followed by the value's name. */
+export enum Language1 {
+  englich = 'englich',
+  arabic = 'arabic',
+}
+
+export function language1Of(isArabic: boolean): Language1 {
+  return isArabic ? Language1.arabic : Language1.englich;
+}
+
+export function language1Text(value: Language1): string {
+  return `Language1.${value}`;
+}
+
+function positionOf(key: string): number {
+  return (PRAYER_KEYS as readonly string[]).includes(key) ? PRAYER_POSITIONS[key as PrayerKey] : 0;
+}
+
+/**
+ * An adhan check box changed. The five flags are written before the scheduler runs, because the
+ * scheduler reads the prayer's flag from the store, not from memory.
+ */
+export async function _handleAdanToggle(
+  buttonclickp: Buttonclickp,
+  scheduler: AdhanScheduler,
+  key: string,
+  value: boolean,
+  context?: DialogPresenter,
+): Promise<void> {
+  const position = positionOf(key);
+  buttonclickp.chackDayWeek(position);
+  await buttonclickp.storesalaDay();
+  if (value) await scheduler.scheduleAdanNotificationIfNeeded(key, context);
+  else await scheduler.cancelNotification(position);
+}
+
+/**
+ * A language radio button chosen. The language is stored first: the scheduler words the
+ * notifications after the stored preference. The pending ones are then replaced, without a screen.
+ */
+export async function _handleLanguageChange(
+  buttonclickp: Buttonclickp,
+  scheduler: AdhanScheduler,
+  arabic: boolean,
+): Promise<void> {
+  if (arabic === buttonclickp.isArabic) return;
+  await buttonclickp.storelanguage(arabic);
+  await scheduler.scheduleAllAdanNotifications();
+}
+
+/** "Update Notifications": the message follows whatever the scheduling came to. */
+export async function updateAllNotifications(
+  scheduler: AdhanScheduler,
+  context: DialogPresenter,
+  showMessage: () => void,
+): Promise<void> {
+  try {
+    await scheduler.scheduleAllAdanNotifications(context);
+  } finally {
+    showMessage();
+  }
+}

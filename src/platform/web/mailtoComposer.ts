@@ -1,0 +1,35 @@
+import type { EmailComposer, EmailDraft } from '../ports';
+
+/**
+ * The draft as a mailto: link. Every part is percent-encoded, so a subject or body with "&", "?" or
+ * line breaks cannot add or change a header of the draft.
+ */
+export function mailtoUrl(draft: EmailDraft): string {
+  // "@" stays as it is: mail applications expect a plain address before the "?".
+  const recipients = draft.to.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  const fields: [string, string][] = [];
+  if (draft.cc.length > 0) fields.push(['cc', draft.cc.join(',')]);
+  if (draft.bcc.length > 0) fields.push(['bcc', draft.bcc.join(',')]);
+  fields.push(['subject', draft.subject], ['body', draft.body.replace(/\r?\n/g, '\r\n')]);
+  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `mailto:${recipients}?${query}`;
+}
+
+/**
+ * The browser's e-mail composer: the mail application that handles mailto: links. The browser
+ * says nothing about whether one opened, so the draft counts as handed over once the link is followed.
+ */
+export function mailtoComposer(open: (url: string) => void = followLink): EmailComposer {
+  return {
+    async open(draft) {
+      open(mailtoUrl(draft));
+    },
+  };
+}
+
+function followLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.click();
+}

@@ -1,0 +1,36 @@
+import { expect, it } from 'vitest';
+import { webShare } from './webShare';
+
+const content = { text: 'Lesson\nAfter Isha\nMinarix Team' };
+
+function abort() {
+  const error = new Error('cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+it.each([
+  ['the share sheet when there is one', true, undefined, { shared: [content.text], copied: [] }],
+  ['the clipboard when there is no share sheet', false, undefined, { shared: [], copied: [content.text] }],
+  [
+    'the clipboard when the share sheet refuses',
+    true,
+    new TypeError('not allowed'),
+    { shared: [content.text], copied: [content.text] },
+  ],
+  ['nothing else when the user cancels', true, abort(), { shared: [content.text], copied: [] }],
+])('uses %s', async (_, hasShare, failure, expected) => {
+  const shared: string[] = [];
+  const copied: string[] = [];
+  const sheet = webShare({
+    share: hasShare
+      ? async (data) => {
+          shared.push(data.text ?? '');
+          if (failure) throw failure;
+        }
+      : undefined,
+    clipboard: { writeText: async (text) => void copied.push(text) },
+  });
+  await sheet.share(content);
+  expect({ shared, copied }).toEqual(expected);
+});

@@ -1,0 +1,30 @@
+import type { ShareSheet } from '../ports';
+
+interface ShareNavigator {
+  share?: (data: { title?: string; text?: string }) => Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+/**
+ * The browser's share sheet where it has one; otherwise the text goes to the clipboard, so the
+ * user can paste it wherever they meant to share it. A share the user cancels is no failure.
+ */
+export function webShare(browser: ShareNavigator = navigator): ShareSheet {
+  return {
+    async share(content) {
+      if (typeof browser.share === 'function') {
+        try {
+          await browser.share(
+            content.title ? { title: content.title, text: content.text } : { text: content.text },
+          );
+          return;
+        } catch (error) {
+          if (error instanceof Error && error.name === 'AbortError') return;
+          // Refused (no user gesture, unsupported data): fall through to the clipboard.
+        }
+      }
+      if (!browser.clipboard) throw new Error('Neither sharing nor the clipboard is available');
+      await browser.clipboard.writeText(content.text);
+    },
+  };
+}
