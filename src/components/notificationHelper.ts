@@ -1,0 +1,367 @@
+import type {
+  DebugLog,
+  Device,
+  DialogPresenter,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationTap,
+  Platform,
+  Preferences,
+} from '../platform/ports';
+import { PlatformError } from '../platform/ports';
+import { isJsonObject, jsonTypeName, type JsonObject } from '../providers/json';
+import { Mosque, PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+import { checkTimeZone, nextOccurrence } from './zonedTime';
+
+/** What the scheduler needs of the platform. */
+export type NotificationPlatform = Pick<Platform, 'log' | 'prefs' | 'notifications' | 'device'>;
+
+const NOTIFICATION_IDS: Record<PrayerKey, number> = { fajer: 0, dhuhr: 1, asr: 2, magrib: 3, isha: 4 };
+const ARABIC_NAMES: Record<PrayerKey, string> = {
+  fajer: 'الفجر',
+  dhuhr: 'الظهر',
+  asr: 'العصر',
+  magrib: 'المغرب',
+  isha: 'العشاء',
+};
+const OTHER_KEY_ID = 999;
+
+const ENGLISH_TITLE = "It's time for adan";
+const ARABIC_TITLE = 'حان موعد اذان';
+const PAYLOAD_PREFIX = 'adan_notification_';
+const ANDROID_ICON = '@mipmap/ic_launcher';
+const FALLBACK_ZONE = 'UTC';
+const EXACT_ALARMS_NOT_PERMITTED = 'exact_alarms_not_permitted';
+
+export const GENERAL_CHANNEL: NotificationChannel = {
+  id: 'general_notification_channel',
+  name: 'General Notifications',
+  description: 'Channel for general notifications',
+  importance: 4,
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+export const ADAN_CHANNEL: NotificationChannel = {
+  id: 'adan_notification_channel',
+  name: 'Adan Notifications',
+  description: 'Channel for adan time notifications',
+  importance: 5,
+  sound: 'notification',
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+export const EXACT_ALARM_DIALOG = {
+  title: 'Permission Required',
+  message:
+    'To schedule prayer time notifications, this app needs permission to schedule exact alarms. Please grant this permission in the app settings.',
+  cancel: 'CANCEL',
+  openSettings: 'OPEN SETTINGS',
+};
+
+function isPrayerKey(key: string): key is PrayerKey {
+  return (PRAYER_KEYS as readonly string[]).includes(key);
+}
+
+function notificationId(key: string): number {
+  return isPrayerKey(key) ? NOTIFICATION_IDS[key] : OTHER_KEY_ID;
+}
+
+function arabicName(key: string): string {
+  return isPrayerKey(key) ? ARABIC_NAMES[key] : key;
+}
+
+/** A decimal integer as the stored time texts carry it; anything else is a format error. */
+function parseDecimal(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new SyntaxError(`Invalid radix-10 number: ${text}`);
+  return Number(text);
+}
+
+/**
+ * The adhan scheduler: one daily local notification per prayer, two minutes before its adhan time,
+ * under the prayer's fixed id. It keeps no schedule itself; the platform's scheduler holds it.
+ * Every operation reports failure by its answer and one debug-log line, never by throwing.
+ */
+export class NotificationHelper {
+  readonly notificationsPlugin: LocalNotifications;
+  isInitialized = false;
+  /** The zone all scheduling happens in: the device's, or "UTC" when it cannot be had. */
+  localZone = FALLBACK_ZONE;
+
+  private readonly log: DebugLog;
+  private readonly prefs: Preferences;
+  private readonly device: Device;
+
+  constructor(platform: NotificationPlatform) {
+    this.notificationsPlugin = platform.notifications;
+    this.log = platform.log;
+    this.prefs = platform.prefs;
+    this.device = platform.device;
+  }
+
+  async initializeNotification(): Promise<boolean> {
+    if (this.isInitialized) return true;
+    try {
+      await this._configureLocalTimeZone();
+      const ready = await this.notificationsPlugin.initialize({
+        androidIcon: ANDROID_ICON,
+        onTap: (tap) => this._onNotificationTapped(tap),
+      });
+      await this._createNotificationChannels();
+      this.isInitialized = ready === true;
+      return this.isInitialized;
+    } catch (error) {
+      this.log.log(`Error initializing notifications: ${error}`);
+      return false;
+    }
+  }
+
+  async _configureLocalTimeZone(): Promise<void> {
+    try {
+      const zone = await this.device.timeZone();
+      checkTimeZone(zone);
+      this.localZone = zone;
+    } catch (error) {
+      this.localZone = FALLBACK_ZONE;
+      this.log.log(`Error setting up timezone: ${error}`);
+    }
+  }
+
+  async _createNotificationChannels(): Promise<void> {
+    if (!this.notificationsPlugin.hasAndroidPart) return;
+    await this.notificationsPlugin.createChannel(GENERAL_CHANNEL);
+    await this.notificationsPlugin.createChannel(ADAN_CHANNEL);
+  }
+
+  /** Schedules, or cancels when switched off, each of the five prayers in turn. */
+  async scheduleAllAdanNotifications(context?: DialogPresenter): Promise<void> {
+    if (!(await this.initializeNotification())) {
+      this.log.log('Failed to initialize notifications');
+      return;
+    }
+    // Asked once up front so the user meets the question before the five schedulings.
+    if (context) await this.checkAndRequestExactAlarmPermission(context);
+    for (const key of PRAYER_KEYS) await this.scheduleAdanNotificationIfNeeded(key, context);
+  }
+
+  async scheduleAdanNotificationIfNeeded(key: string, context?: DialogPresenter): Promise<boolean> {
+    try {
+      if (!(await this.initializeNotification())) {
+        this.log.log('Failed to initialize notifications');
+        return false;
+      }
+      const id = notificationId(key);
+      if (!(this.prefs.getBool(key) ?? false)) {
+        await this.cancelNotification(id);
+        return true;
+      }
+      if (!this.prefs.containsKey('mosque')) {
+        this.log.log('No mosque selected');
+        return false;
+      }
+      const arabic = this.prefs.getBool('language') ?? false;
+
+      const decoded = this.readStoredRecord(this.prefs.getString('mosque') ?? '');
+      if (!isJsonObject(decoded)) {
+        this.log.log(`Unexpected format for mosque data: ${jsonTypeName(decoded)}`);
+        return false;
+      }
+      const record = Mosque.fromJson(decoded);
+
+      const time = this._getAdanTimeFromMosque(record, key);
+      if (time === '') {
+        this.log.log(`No time available for ${key}`);
+        return false;
+      }
+      if (this.prefs.getString(`${key}_previous_time`) === time) {
+        // Scheduled again all the same: the pending notification may be gone or worded otherwise.
+        this.log.log(`Time for ${key} has not changed, using existing notification`);
+      }
+      const parts = time.split(':');
+      if (parts.length !== 2) {
+        this.log.log(`Invalid time format for ${key}: ${time}`);
+        return false;
+      }
+      const hour = parseDecimal(parts[0]);
+      const minute = parseDecimal(parts[1]);
+      // A time the clock never shows would be scheduled "successfully" and never fire.
+      if (hour > 23 || minute > 59 || hour < 0 || minute < 0)
+        throw new RangeError(`Time out of range: ${time}`);
+      const name = arabic ? arabicName(key) : key;
+
+      const ok = await this.scheduleAdanNotification(context, hour, id, minute, name, arabic);
+      if (ok) {
+        await this.prefs.setString(`${key}_previous_time`, time);
+        this.log.log(`Successfully scheduled notification for ${key} at ${time}`);
+        return true;
+      }
+      this.log.log(`Failed to schedule notification for ${key}`);
+      return false;
+    } catch (error) {
+      this.log.log(`Error scheduling ${key} notification: ${error}`);
+      return false;
+    }
+  }
+
+  /**
+   * Both stored forms are read; a twice-encoded text that does not hold an object reads as a record
+   * without times. Throws when the stored text is not JSON at all.
+   */
+  private readStoredRecord(stored: string): unknown {
+    const value: unknown = JSON.parse(stored);
+    if (typeof value !== 'string') return value;
+    try {
+      const inner: unknown = JSON.parse(value);
+      return isJsonObject(inner) ? inner : ({} as JsonObject);
+    } catch {
+      return {} as JsonObject;
+    }
+  }
+
+  async scheduleAdanNotification(
+    context: DialogPresenter | undefined,
+    hour: number,
+    id: number,
+    minute: number,
+    name: string,
+    arabic: boolean,
+  ): Promise<boolean> {
+    if (!this.isInitialized && !(await this.initializeNotification())) return false;
+    const exact = await this.checkAndRequestExactAlarmPermission(context);
+    if (!exact) return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
+    try {
+      await this.scheduleDaily('exact', hour, id, minute, name, arabic);
+      return true;
+    } catch (error) {
+      this.log.log(`Error scheduling notification: ${error}`);
+      if (error instanceof PlatformError && error.code === EXACT_ALARMS_NOT_PERMITTED) {
+        this.log.log('Falling back to inexact alarm scheduling');
+        return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
+      }
+      return false;
+    }
+  }
+
+  async _scheduleInexactAdanNotification(
+    hour: number,
+    id: number,
+    minute: number,
+    name: string,
+    arabic: boolean,
+  ): Promise<boolean> {
+    try {
+      await this.scheduleDaily('inexact', hour, id, minute, name, arabic);
+      return true;
+    } catch (error) {
+      this.log.log(`Error scheduling inexact notification: ${error}`);
+      return false;
+    }
+  }
+
+  /** One daily notification two minutes before hour:minute. */
+  private async scheduleDaily(
+    mode: 'exact' | 'inexact',
+    hour: number,
+    id: number,
+    minute: number,
+    name: string,
+    arabic: boolean,
+  ): Promise<void> {
+    const shiftedMinute = minute >= 2 ? minute - 2 : minute + 58;
+    const shiftedHour = minute >= 2 ? hour : hour === 0 ? 23 : hour - 1;
+    await this.notificationsPlugin.scheduleDaily({
+      id,
+      title: arabic ? ARABIC_TITLE : ENGLISH_TITLE,
+      body: name,
+      payload: `${PAYLOAD_PREFIX}${id}`,
+      firstAt: this._convertTime(shiftedHour, shiftedMinute),
+      hour: shiftedHour,
+      minute: shiftedMinute,
+      channelId: ADAN_CHANNEL.id,
+      androidSound: 'adan',
+      iosSound: 'adan.mp3',
+      mode,
+    });
+  }
+
+  /** The next moment the local zone's clock shows hour:minute, seconds zero. */
+  _convertTime(hour: number, minute: number): Date {
+    return nextOccurrence(hour, minute, this.localZone, new Date());
+  }
+
+  _getAdanTimeFromMosque(record: Mosque, key: string): string {
+    return isPrayerKey(key) ? record.adhanTime(key) : '';
+  }
+
+  /**
+   * True when exact alarms may be used. With a screen the user is first told why the setting is
+   * needed; without one (background work) the platform is asked directly.
+   */
+  async checkAndRequestExactAlarmPermission(context?: DialogPresenter): Promise<boolean> {
+    try {
+      if (!this.notificationsPlugin.hasAndroidPart) return false;
+      if (await this.notificationsPlugin.canScheduleExactAlarms()) return true;
+      if (context) {
+        const choice = await context.choose({
+          title: EXACT_ALARM_DIALOG.title,
+          message: EXACT_ALARM_DIALOG.message,
+          buttons: [
+            { text: EXACT_ALARM_DIALOG.cancel, value: false },
+            { text: EXACT_ALARM_DIALOG.openSettings, value: true },
+          ],
+          dismissible: true,
+        });
+        if (choice !== true) return false;
+      }
+      return (await this.notificationsPlugin.requestExactAlarms()) ?? false;
+    } catch (error) {
+      this.log.log(`Error checking exact alarm permission: ${error}`);
+      return false;
+    }
+  }
+
+  async cancelNotification(id: number): Promise<boolean> {
+    try {
+      await this.notificationsPlugin.cancel(id);
+      return true;
+    } catch (error) {
+      this.log.log(`Error cancelling notification: ${error}`);
+      return false;
+    }
+  }
+
+  async cancelAllNotifications(): Promise<boolean> {
+    try {
+      await this.notificationsPlugin.cancelAll();
+      return true;
+    } catch (error) {
+      this.log.log(`Error cancelling all notifications: ${error}`);
+      return false;
+    }
+  }
+
+  _onNotificationTapped(response: NotificationTap): void {
+    if (response.payload !== undefined && response.payload !== null) {
+      this.log.log(`Notification tapped with payload: ${response.payload}`);
+    }
+  }
+}
+
+let _instance: NotificationHelper | null = null;
+
+/**
+ * The one scheduler of the process, created on first use. Start-up asks first, with the app's
+ * platform; later callers get that same instance whatever they pass.
+ */
+export function notificationHelper(platform: NotificationPlatform): NotificationHelper {
+  _instance ??= new NotificationHelper(platform);
+  return _instance;
+}
+
+/** Forgets the shared instance, so the next `notificationHelper` call builds a fresh one (tests). */
+export function resetNotificationHelper(): void {
+  _instance = null;
+}
