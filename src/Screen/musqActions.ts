@@ -1,0 +1,123 @@
+/**
+ * What the mosque screen's stars do: follow and leave a mosque, choose and give up the events
+ * mosque. Kept apart from the screen so each sequence can be run against the memory platform.
+ * "Without waiting" steps are started and left to finish on their own, as the screen does.
+ */
+import type { DebugLog, PushMessaging, Preferences } from '../platform/ports';
+import type { Buttonclickp } from '../providers/buttonclick';
+import type { FatchData, MosqueLocation } from '../providers/fatchdata';
+import type { Mosques } from '../providers/mosques';
+
+/** The part of the adhan scheduler these actions use. */
+export interface AdhanScheduler {
+  initializeNotification(): Promise<boolean>;
+  scheduleAllAdanNotifications(): Promise<unknown>;
+  cancelAllNotifications(): Promise<boolean>;
+}
+
+export interface MusqContext {
+  log: DebugLog;
+  prefs: Preferences;
+  push: PushMessaging;
+  buttonclickp: Buttonclickp;
+  fatchData: FatchData;
+  scheduler: AdhanScheduler;
+}
+
+const ALL_ON = [true, true, true, true, true] as const;
+const ALL_OFF = [false, false, false, false, false] as const;
+
+/** Subscribes to the mosque's push topic, its name exactly as the directory gives it. */
+export function subscribeTopic(ctx: MusqContext, name: string): Promise<void> {
+  void ctx.scheduler.initializeNotification();
+  return ctx.push.subscribe(name).then(
+    () => ctx.log.log(`subscribe${name}`),
+    (error: unknown) => ctx.log.log(`subscribe${name} failed: ${String(error)}`),
+  );
+}
+
+export function unsubscribeTopic(ctx: MusqContext, name: string): Promise<void> {
+  return ctx.push.unsubscribe(name).then(
+    () => ctx.log.log(name),
+    (error: unknown) => ctx.log.log(`unsubscribe ${name} failed: ${String(error)}`),
+  );
+}
+
+/** The directory entry with the tapped entry's identifier (text comparison), or the tapped one. */
+function listEntry(fatchData: FatchData, tapped: Mosques): Mosques {
+  return fatchData.mosqueList.find((entry) => entry.mosque_id === tapped.mosque_id) ?? tapped;
+}
+
+function dropFromList(fatchData: FatchData, mosqueId: string): void {
+  fatchData.mosqueList = fatchData.mosqueList.filter((entry) => entry.mosque_id !== mosqueId);
+}
+
+/**
+ * Follows `tapped` (grey star on the "My Mosque" tab). Answers false when the mosque's record
+ * could not be fetched: the tab then returns to the directory instead of showing an empty card.
+ */
+export async function followMosque(ctx: MusqContext, tapped: Mosques): Promise<boolean> {
+  const { fatchData, buttonclickp } = ctx;
+  fatchData.mosqueFollow.clean();
+  void buttonclickp.storereplacetoloc(false);
+  const mosquefollow = listEntry(fatchData, tapped);
+  ctx.log.log(`--> Request Mosuw ${mosquefollow.mosque_id}`);
+  void subscribeTopic(ctx, mosquefollow.name);
+  if (!(await fatchData.fatchandsetmosque(mosquefollow.mosque_id))) {
+    void buttonclickp.storereplacetoloc(true);
+    void unsubscribeTopic(ctx, mosquefollow.name);
+    return false;
+  }
+  await fatchData.setmosqueFollowFavrote(true);
+  buttonclickp.salaDay = [...ALL_ON];
+  // The scheduler reads the stored flags, so they are written before it starts.
+  await buttonclickp.storesalaDay();
+  void ctx.scheduler.scheduleAllAdanNotifications();
+  dropFromList(fatchData, mosquefollow.mosque_id);
+  await fatchData.readdata();
+  buttonclickp.indexNavigationBar(0);
+  return true;
+}
+
+/** Leaves the followed mosque (gold star on its card). "favortemosqe" and the stored flags stay. */
+export async function leaveMosque(ctx: MusqContext): Promise<void> {
+  const { fatchData, buttonclickp } = ctx;
+  const name = fatchData.mosqueFollow.name;
+  void fatchData.setmosqueFollowFavrote(false);
+  void unsubscribeTopic(ctx, name);
+  void buttonclickp.storereplacetoloc(true);
+  void fatchData.cleandata();
+  void fatchData.fatchandsetallmosque();
+  await ctx.scheduler.cancelAllNotifications();
+  buttonclickp.salaDay = [...ALL_OFF];
+}
+
+/** Chooses `tapped` as the events mosque (grey star on the "Other Mosque" tab). */
+export async function chooseEventsMosque(ctx: MusqContext, tapped: Mosques): Promise<void> {
+  const { fatchData, buttonclickp } = ctx;
+  void buttonclickp.storereplacetoevent(false);
+  tapped.isFavrote = !tapped.isFavrote;
+  fatchData.notifyListeners();
+  const mosquesforevent = listEntry(fatchData, tapped);
+  void subscribeTopic(ctx, mosquesforevent.name);
+  dropFromList(fatchData, mosquesforevent.mosque_id);
+  await ctx.prefs.setString('mosquesforevent', mosquesforevent.toJson());
+  await fatchData.readdata();
+}
+
+/** Gives up the events mosque (gold star on its card). Its stored entry stays. */
+export function giveUpEventsMosque(ctx: MusqContext): void {
+  const { fatchData, buttonclickp } = ctx;
+  const mosquesforevent = fatchData.mosquesforevent;
+  mosquesforevent.isFavrote = !mosquesforevent.isFavrote;
+  fatchData.notifyListeners();
+  void buttonclickp.storereplacetoevent(true);
+  void fatchData.fatchandsetallmosque();
+  void unsubscribeTopic(ctx, mosquesforevent.name);
+}
+
+/** Google Maps with a marker at the mosque, labelled with its name. */
+export function googleMapsUrl(location: MosqueLocation, name: string): string {
+  const query = `${location.latitude},${location.longitude}(${name})`;
+  return `https://maps.google.com/maps?q=${encodeURIComponent(query)}`;
+}

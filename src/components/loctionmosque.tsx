@@ -1,0 +1,107 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo, useRef } from 'react';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { config } from '../config';
+import type { DebugLog } from '../platform/ports';
+import type { MosqueLocation } from '../providers/fatchdata';
+import './loctionmosque.css';
+
+export const MAP_ZOOM = 18;
+const MAP_STYLE = 'satellite-streets-v11';
+
+/** The tile URL template of the map style; the token is appended and never logged. */
+export function tileUrlTemplate(tileOrigin: string, token: string): string {
+  return `${tileOrigin}/styles/v1/mapbox/${MAP_STYLE}/tiles/{z}/{x}/{y}?access_token=${encodeURIComponent(token)}`;
+}
+
+/** A red location pin drawn inline, 20 units high, its tip on the mosque. */
+const PIN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">' +
+  '<path fill="#e53935" stroke="#7f0000" stroke-width="1" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7z"/>' +
+  '<circle cx="12" cy="9" r="2.6" fill="#ffffff"/></svg>';
+
+const pinIcon = L.divIcon({ html: PIN_SVG, className: 'loction-pin', iconSize: [20, 20], iconAnchor: [10, 20] });
+
+export interface LoctionMosqueProps {
+  mosqueLocation: MosqueLocation;
+  log: DebugLog;
+  /** Accessible names of the two zoom buttons, in the interface's language. */
+  labels: { zoomIn: string; zoomOut: string };
+}
+
+/**
+ * The zoom rule of the two buttons: zoom in only while below 18, zoom out without a lower limit.
+ * The map is moved back to the mosque at every step.
+ */
+function ZoomButtons({ mosqueLocation, log, labels }: LoctionMosqueProps) {
+  const map = useMap();
+  const zoom = useRef(MAP_ZOOM);
+  const box = useRef<HTMLDivElement>(null);
+  const { latitude, longitude } = mosqueLocation;
+
+  // A new position (the geocoding answer arrives after the map) re-centres at the start zoom.
+  useEffect(() => {
+    zoom.current = MAP_ZOOM;
+    map.setView([latitude, longitude], MAP_ZOOM);
+  }, [map, latitude, longitude]);
+
+  // Taps on the buttons are theirs, not the map's (no drag, no double-tap zoom underneath).
+  useEffect(() => {
+    if (box.current) L.DomEvent.disableClickPropagation(box.current);
+  }, []);
+
+  const step = (delta: number) => {
+    if (delta > 0 && zoom.current >= MAP_ZOOM) return;
+    zoom.current += delta;
+    log.log(String(zoom.current));
+    map.setView([latitude, longitude], zoom.current);
+  };
+
+  return (
+    <div ref={box} className="loction-zoom-bar">
+      <IonButton
+        className="loction-zoom loction-zoom-out"
+        shape="round"
+        aria-label={labels.zoomOut}
+        onClick={() => step(-1)}
+      >
+        <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+      </IonButton>
+      <IonButton className="loction-zoom loction-zoom-in" shape="round" aria-label={labels.zoomIn} onClick={() => step(1)}>
+        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+/** The followed mosque on a satellite map, with its pin and two zoom buttons. */
+export default function LoctionMosque(props: LoctionMosqueProps) {
+  const { latitude, longitude } = props.mosqueLocation;
+  const url = useMemo(() => tileUrlTemplate(config.tileOrigin, config.mapToken), []);
+  // MapContainer takes its centre once; ZoomButtons follows later positions. Leaflet's map is
+  // removed (and its listeners released) when this view unmounts.
+  return (
+    <div className="loction-map" data-testid="mosque-map">
+      <MapContainer
+        center={[latitude, longitude]}
+        zoom={MAP_ZOOM}
+        zoomControl={false}
+        attributionControl
+        style={{ height: '100%', width: '100%' }}
+      >
+        <TileLayer
+          url={url}
+          tileSize={512}
+          zoomOffset={-1}
+          maxZoom={MAP_ZOOM}
+          attribution='© <a href="https://www.mapbox.com/about/maps/">Mapbox</a> © <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
+        />
+        <Marker position={[latitude, longitude]} icon={pinIcon} />
+        <ZoomButtons {...props} />
+      </MapContainer>
+    </div>
+  );
+}

@@ -1,0 +1,262 @@
+import { config as appConfig, type AppConfig } from '../config';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { HttpClient, Platform, Preferences } from '../platform/ports';
+import { utf8Text } from './bodyText';
+import { isJsonObject, type JsonObject } from './json';
+import { decodeStoredMosque, Mosque } from './mosque';
+import { Mosques } from './mosques';
+import { MOSQUE_NOT_EXIST, ServiceApi } from './service_api';
+
+const MOSQUE_KEY = 'mosque';
+const MOSQUE_ID_KEY = 'mosqid';
+const MOSQUE_FOLLOW_KEY = 'mosqueFollow';
+const EVENTS_MOSQUE_KEY = 'mosquesforevent';
+const FAVOURITE_KEY = 'favortemosqe';
+
+/** The followed mosque's record is fetched again once a day while the app runs. */
+export const DAILY_REFETCH_MS = 86_400 * 1000;
+
+export interface MosqueLocation {
+  latitude: number;
+  longitude: number;
+}
+
+type FatchDataConfig = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin' | 'geocodingOrigin' | 'mapToken'>;
+
+/** A mosque identifier read as an integer, or null when it is not a decimal integer. */
+export function mosqueIdAsInteger(id: string): bigint | null {
+  const text = id.trim();
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
+}
+
+/** Decodes a stored text, once- or twice-encoded; the object inside, or null for anything else. */
+function storedObject(stored: string): JsonObject | null {
+  const decoded = decodeStoredMosque(stored);
+  return decoded.ok ? decoded.object : null;
+}
+
+/**
+ * The mosque directory, the two picks (the followed mosque and the events mosque) and the followed
+ * mosque's record and map position. Every operation notifies its watchers when it ends without
+ * failure; a failure ends it silently and leaves the members as they were.
+ */
+export class FatchData extends ChangeNotifier {
+  mosque: Mosque = Mosque.defaultRecord();
+  mosqueList: Mosques[] = [];
+  mosqueFollow: Mosques = new Mosques();
+  mosqueLocation: MosqueLocation = { latitude: 0, longitude: 0 };
+  mosquesforevent: Mosques = new Mosques();
+
+  private readonly api: ServiceApi;
+  private readonly prefs: Preferences;
+  private readonly http: HttpClient;
+  private dailyTimer: ReturnType<typeof setInterval> | undefined;
+  /** Lower-cased names, computed once per entry so that a keystroke only compares texts. */
+  private readonly lowerNames = new WeakMap<Mosques, { name: string; lower: string }>();
+  /** The text that narrows `mosqueList` now; the search field shows it. */
+  searchText = '';
+  /** Counts searches, so a directory that arrives after a newer search is narrowed by it. */
+  private searchGeneration = 0;
+
+  constructor(
+    platform: Platform,
+    private readonly settings: FatchDataConfig = appConfig,
+  ) {
+    super();
+    this.prefs = platform.prefs;
+    this.http = platform.http;
+    this.api = new ServiceApi(platform.http, settings);
+  }
+
+  /** Loads both picks and the record from the preference store. */
+  async readdata(): Promise<void> {
+    try {
+      const storedMosque = this.prefs.getString(MOSQUE_KEY);
+      if (storedMosque !== null) {
+        const object = storedObject(storedMosque);
+        if (object) this.mosque = Mosque.fromJson(object);
+      }
+      const storedFollow = this.prefs.getString(MOSQUE_FOLLOW_KEY);
+      if (storedFollow !== null) {
+        const object = storedObject(storedFollow);
+        if (object) this.mosqueFollow = Mosques.fromMap(object);
+        this.startDailyRefetch();
+        void this.loction();
+      }
+      const storedEvents = this.prefs.getString(EVENTS_MOSQUE_KEY);
+      if (storedEvents !== null) {
+        const object = storedObject(storedEvents);
+        if (object) this.mosquesforevent = Mosques.fromMap(object);
+      }
+      const favourite = this.prefs.getBool(FAVOURITE_KEY);
+      if (favourite !== null) this.mosqueFollow.isFavrote = favourite;
+      this.notifyListeners();
+    } catch {
+      // Loading is silent: what was set before the failure stays set.
+    }
+  }
+
+  /** Fetches the directory into `mosqueList`, in the service's order. */
+  async fatchandsetallmosque(): Promise<void> {
+    const generation = this.searchGeneration;
+    try {
+      const answer = await this.api.mosquelist();
+      const decoded: unknown = JSON.parse(answer.text);
+      if (!Array.isArray(decoded)) return;
+      const list = decoded.map((element: unknown) => {
+        if (!isJsonObject(element)) throw new TypeError('a directory entry is not an object');
+        return Mosques.fromJson(element);
+      });
+      for (const entry of list) this.lowerName(entry);
+      // A search typed while the directory was on its way still applies to what arrives;
+      // otherwise the whole directory is shown and no search text narrows it any more.
+      if (generation === this.searchGeneration) this.searchText = '';
+      this.mosqueList = this.matching(list, this.searchText);
+      this.notifyListeners();
+    } catch {
+      // The previous list stays.
+    }
+  }
+
+  /** Narrows the current list to the names that contain `text`; an empty text fetches the directory again. */
+  Searchval(text: string): void {
+    this.searchText = text;
+    this.searchGeneration++;
+    if (text === '') void this.fatchandsetallmosque();
+    this.mosqueList = this.matching(this.mosqueList, text);
+    this.notifyListeners();
+  }
+
+  /**
+   * Fetches the record of the mosque `id` and stores it as the followed mosque's. Nothing is
+   * removed or written before the answer and its directory entry are in hand, so a failed fetch
+   * keeps the followed mosque (and "mosqid") as they were. Answers whether it succeeded.
+   */
+  async fatchandsetmosque(id: string): Promise<boolean> {
+    try {
+      const answer = await this.api.getDatabaseMethodTimeForFollow(id);
+      if (answer.text === MOSQUE_NOT_EXIST) {
+        const entry = this.entryFor(id);
+        if (!entry) return false;
+        await this.prefs.remove(MOSQUE_ID_KEY);
+        this.mosqueFollow = entry;
+        await this.prefs.setString(MOSQUE_FOLLOW_KEY, entry.toJson());
+        await this.prefs.setString(MOSQUE_ID_KEY, id);
+        this.mosque = Mosque.defaultRecord();
+      } else {
+        const decoded: unknown = JSON.parse(answer.text);
+        if (!isJsonObject(decoded)) return false;
+        const record = Mosque.fromJson(decoded);
+        const entry = this.entryFor(id);
+        if (!entry) return false;
+        await this.prefs.remove(MOSQUE_ID_KEY);
+        this.mosqueFollow = entry;
+        await this.prefs.setString(MOSQUE_FOLLOW_KEY, entry.toJson());
+        await this.prefs.remove(MOSQUE_KEY);
+        // Once-encoded; the in-memory record follows at the next `readdata`.
+        await this.prefs.setString(MOSQUE_KEY, record.toJson());
+        const followedId = this.mosqueFollow.mosque_id;
+        const eventsId = this.mosquesforevent.mosque_id;
+        this.mosqueList = this.mosqueList.filter((e) => e.mosque_id !== followedId);
+        this.mosqueList = this.mosqueList.filter((e) => e.mosque_id !== eventsId);
+        await this.prefs.setString(MOSQUE_ID_KEY, id);
+      }
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sets the followed entry's star mark and keeps it under "favortemosqe". */
+  async setmosqueFollowFavrote(flag: boolean): Promise<void> {
+    try {
+      this.mosqueFollow.isFavrote = flag;
+      await this.prefs.setBool(FAVOURITE_KEY, flag);
+      this.notifyListeners();
+    } catch {
+      // silent
+    }
+  }
+
+  /** Forgets the followed mosque: default record, keys removed, the entry emptied in place. */
+  async cleandata(): Promise<void> {
+    try {
+      this.mosque = Mosque.defaultRecord();
+      await this.prefs.remove(MOSQUE_KEY);
+      await this.prefs.remove(MOSQUE_FOLLOW_KEY);
+      await this.prefs.remove(MOSQUE_ID_KEY);
+      this.mosqueFollow.clean();
+      this.notifyListeners();
+    } catch {
+      // silent
+    }
+  }
+
+  /** Finds the map position of the followed mosque's address; the best match is the first feature. */
+  async loction(): Promise<void> {
+    try {
+      const { street, house_no } = this.mosqueFollow;
+      if (street === '') return;
+      const query = encodeURIComponent(`${street}. ${house_no}`);
+      const token = encodeURIComponent(this.settings.mapToken);
+      // The URL carries the map token: it is never logged.
+      const url = `${this.settings.geocodingOrigin}/geocoding/v5/mapbox.places/${query}.json?access_token=${token}&language=en`;
+      const response = await this.http.request({
+        method: 'GET',
+        url,
+        headers: { Accept: 'application/json' },
+      });
+      const decoded: unknown = JSON.parse(utf8Text(response.body));
+      if (!isJsonObject(decoded) || !Array.isArray(decoded['features'])) return;
+      const best: unknown = decoded['features'][0];
+      if (!isJsonObject(best) || !Array.isArray(best['center'])) return;
+      const [longitude, latitude] = best['center'] as unknown[];
+      if (typeof longitude !== 'number' || typeof latitude !== 'number') return;
+      this.mosqueLocation = { latitude, longitude };
+      this.notifyListeners();
+    } catch {
+      // The position stays where it was.
+    }
+  }
+
+  /** Stops the daily re-fetch; the root calls it when the interface goes away. */
+  dispose(): void {
+    if (this.dailyTimer !== undefined) clearInterval(this.dailyTimer);
+    this.dailyTimer = undefined;
+  }
+
+  /** One daily timer for the life of the holder, however often the picks are loaded. */
+  private startDailyRefetch(): void {
+    if (this.dailyTimer !== undefined) return;
+    this.dailyTimer = setInterval(
+      () => void this.fatchandsetmosque(this.mosqueFollow.mosque_id),
+      DAILY_REFETCH_MS,
+    );
+  }
+
+  /**
+   * The directory entry of `id` (integer comparison, so "007" finds "7"). Following removes the
+   * entry from the list, so the daily re-fetch falls back to the followed entry itself.
+   */
+  private entryFor(id: string): Mosques | undefined {
+    const wanted = mosqueIdAsInteger(id);
+    if (wanted === null) return undefined;
+    const sameId = (entry: Mosques) => mosqueIdAsInteger(entry.mosque_id) === wanted;
+    return this.mosqueList.find(sameId) ?? (sameId(this.mosqueFollow) ? this.mosqueFollow : undefined);
+  }
+
+  private matching(list: readonly Mosques[], text: string): Mosques[] {
+    if (text === '') return [...list];
+    const needle = text.toLowerCase();
+    return list.filter((entry) => this.lowerName(entry).includes(needle));
+  }
+
+  private lowerName(entry: Mosques): string {
+    const cached = this.lowerNames.get(entry);
+    if (cached && cached.name === entry.name) return cached.lower;
+    const lower = entry.name.toLowerCase();
+    this.lowerNames.set(entry, { name: entry.name, lower });
+    return lower;
+  }
+}
