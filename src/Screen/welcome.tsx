@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useHolders } from '../lib/HoldersContext';
 import { useNotifier } from '../lib/useNotifier';
 
@@ -23,6 +23,9 @@ export default function WelcomeScreen() {
             </li>
           ))}
         </ul>
+        <IonButton routerLink="/mosques" data-testid="open-mosques">
+          {texts['mymosque']}
+        </IonButton>
         <p>
           {texts['language']}: {buttonclickp.isArabic ? texts['arabic'] : texts['englich']}
         </p>
