@@ -1,0 +1,179 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetNotificationHelper } from './components/notificationHelper';
+import { createMemoryPlatform } from './platform/memory/memoryPlatform';
+import { nodeHttp } from './platform/node/nodeHttp';
+import { Mosque, encodeTwice } from './providers/mosque';
+import { updateMosque } from './refresh';
+
+/** The stored record of the followed mosque before the refresh. */
+const stored = new Mosque({
+  fajer: '05:01',
+  fajeri: '05:20',
+  dhuhr: '13:05',
+  asr: '16:45',
+  magrib: '19:50',
+  isha: '21:15',
+  ishai: '21:30',
+  dataid: '2025-03-10',
+});
+
+/** The same day as the service sends it, with `changes` applied to the service keys. */
+function serviceAnswer(changes: Record<string, string> = {}) {
+  return {
+    fajer: stored.fajer,
+    fajer_i: stored.fajeri,
+    sharouq: '',
+    dhuhr: stored.dhuhr,
+    dhuhr_i: '',
+    asr: stored.asr,
+    asr_i: '',
+    magrib: stored.magrib,
+    magrib_i: '',
+    isha: stored.isha,
+    isha_i: stored.ishai,
+    friday_1: '',
+    friday_2: '',
+    H_or_A: 1,
+    Quran_E: 'In the name of God',
+    Quran_A: 'بسم الله',
+    Hadith_A: '',
+    Hadith_E: '',
+    Islamic_event: '',
+    Historical_event: '',
+    Surh_num: '1',
+    Aya_num: '1',
+    date_id: '2025-03-11',
+    ...changes,
+  };
+}
+
+interface Seen {
+  url: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+let server: http.Server;
+let origin: string;
+const seen: Seen[] = [];
+let answer: { status: number; body: string; contentType?: string } = { status: 200, body: '{}' };
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    seen.push({ url: request.url ?? '', headers: request.headers });
+    response.writeHead(answer.status, {
+      'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+    });
+    response.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterEach(() => {
+  seen.length = 0;
+  resetNotificationHelper();
+});
+
+async function refresh(prefs: Record<string, string>, reply: typeof answer) {
+  answer = reply;
+  const platform = await createMemoryPlatform({ prefs, http: nodeHttp });
+  await updateMosque(platform, { serviceOrigin: origin, eventsOrigin: origin });
+  return platform;
+}
+
+const followed = { mosqid: 'm 7&x', fajer: 'true', dhuhr: 'true', asr: 'true', magrib: 'true', isha: 'true' };
+const ok = (changes?: Record<string, string>) => ({
+  status: 200,
+  body: JSON.stringify(serviceAnswer(changes)),
+});
+
+describe('updateMosque', () => {
+  it('skips without a stored record', async () => {
+    const platform = await refresh({}, ok());
+    expect(platform.log.lines).toEqual(['No mosque data found, skipping update']);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['once-encoded', stored.toJson(), 'Map'],
+    ['twice-encoded', encodeTwice(stored), 'String'],
+  ])('refreshes a %s record and stores the answer twice-encoded', async (_form, text, typeName) => {
+    const platform = await refresh({ ...followed, mosque: text }, ok());
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toBe('/api/api.php?client=app&cmd=get_database_method_time&mosque_id=m%207%26x');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers['accept']).toBeUndefined();
+
+    const after = platform.backend.entries.get('mosque')!;
+    expect(after).toBe(JSON.stringify(Mosque.fromJson(serviceAnswer()).toJson()));
+    expect(Mosque.fromJson(JSON.parse(JSON.parse(after))).dataid).toBe('2025-03-11');
+    expect(platform.log.lines).toEqual([
+      `Raw mosque JSON from preferences: ${text}`,
+      `Decoded type: ${typeName}`,
+      'Mosque data updated successfully',
+    ]);
+    // Same adhan times: nothing is rescheduled.
+    expect(platform.notifications.requests).toHaveLength(0);
+  });
+
+  it('a second refresh reads its own twice-encoded record and writes the same form again', async () => {
+    const first = await refresh({ ...followed, mosque: stored.toJson() }, ok());
+    const once = first.backend.entries.get('mosque')!;
+    const second = await refresh({ ...followed, mosque: once }, ok());
+    expect(second.backend.entries.get('mosque')).toBe(once);
+  });
+
+  it('skips a record without a data id', async () => {
+    const platform = await refresh({ ...followed, mosque: Mosque.defaultRecord().toJson() }, ok());
+    expect(platform.log.lines.at(-1)).toBe('Invalid mosque ID, skipping update');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('sends null without "mosqid" and fails on the quoted answer', async () => {
+    const platform = await refresh({ mosque: stored.toJson() }, { status: 200, body: '"Mosque not exist"' });
+    expect(seen[0].url).toMatch(/&mosque_id=null$/);
+    expect(platform.log.lines.at(-1)).toMatch(/^Error updating mosque data: /);
+    expect(platform.backend.entries.get('mosque')).toBe(stored.toJson());
+  });
+
+  it('logs a refused answer with its status and stores nothing', async () => {
+    const platform = await refresh({ ...followed, mosque: stored.toJson() }, { status: 500, body: 'oops' });
+    expect(platform.log.lines.at(-1)).toBe('Failed to update mosque data: 500');
+    expect(platform.backend.entries.get('mosque')).toBe(stored.toJson());
+  });
+
+  it.each([
+    ['a stored text that is not JSON', '{oops', 'Error updating mosque data: '],
+    ['a twice-encoded text that is not JSON', JSON.stringify('{oops'), 'Error decoding mosque data: '],
+    ['a stored list', '[1,2]', 'Unexpected format for mosque data: List'],
+    ['a field of the wrong type', JSON.stringify({ dataid: 7 }), 'Error updating mosque data: '],
+  ])('stops on %s', async (_case, text, line) => {
+    const platform = await refresh({ ...followed, mosque: text }, ok());
+    expect(platform.log.lines.at(-1)).toContain(line);
+    expect(seen).toHaveLength(0);
+    expect(platform.backend.entries.get('mosque')).toBe(text);
+  });
+
+  it('stores an iqamah-only change without rescheduling', async () => {
+    const platform = await refresh({ ...followed, mosque: stored.toJson() }, ok({ isha_i: '21:45' }));
+    expect(Mosque.fromJson(JSON.parse(JSON.parse(platform.backend.entries.get('mosque')!))).ishai).toBe(
+      '21:45',
+    );
+    expect(platform.log.has('Prayer times changed')).toBe(false);
+    expect(platform.notifications.requests).toHaveLength(0);
+  });
+
+  it('reschedules all five prayers from the new record when an adhan time changed', async () => {
+    const platform = await refresh({ ...followed, mosque: stored.toJson() }, ok({ isha: '21:40' }));
+    const lines = platform.log.lines;
+    expect(lines).toContain('Prayer times changed, rescheduling notifications');
+    expect(lines.indexOf('Prayer times changed, rescheduling notifications')).toBeLessThan(
+      lines.indexOf('Successfully scheduled notification for isha at 21:40'),
+    );
+    expect(lines.at(-1)).toBe('Mosque data updated successfully');
+    expect(platform.notifications.scheduled.size).toBe(5);
+    expect(platform.notifications.scheduled.get(4)).toMatchObject({ hour: 21, minute: 38 });
+  });
+});
