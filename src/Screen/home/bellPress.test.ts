@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationHelper } from '../../components/notificationHelper';
-import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
+import { createMemoryPlatform, MemoryPreferenceBackend } from '../../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../../providers/buttonclick';
 import { Mosque } from '../../providers/mosque';
 import { pressBell } from './bellPress';
@@ -8,7 +8,9 @@ import { pressBell } from './bellPress';
 const record = new Mosque({ fajer: '05:10', dhuhr: '13:05', asr: '16:45', magrib: '19:50', isha: '21:15' });
 
 async function setUp() {
-  const platform = await createMemoryPlatform({ prefs: { mosque: record.toJson() } });
+  const platform = await createMemoryPlatform({
+    backend: new MemoryPreferenceBackend({ mosque: record.toJson() }),
+  });
   const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
   const helper = new NotificationHelper(platform);
   return { platform, buttonclickp, helper };

@@ -1,0 +1,200 @@
+import { IonAlert, IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { FitText } from '../../components/FitText';
+import { config } from '../../config';
+import { useHolders } from '../../lib/HoldersContext';
+import { _fetchEventsByDate, ApiService } from '../../providers/apiService';
+import type { TextTable } from '../../providers/catalogue';
+import type { Event } from '../../providers/events';
+import {
+  formatEventDate,
+  pickedEventDate,
+  PICKER_MAX,
+  PICKER_MIN,
+  pickerValueFor,
+  stepEventDate,
+} from './eventDate';
+import { repetitionBadge } from './homeTexts';
+
+type EventList = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; events: Event[] };
+
+/**
+ * The events of the followed mosque on `date`. Fetched when the mosque or the date changes, not on
+ * every redraw of the screen; an answer that arrives after the user moved on is dropped, so a slow
+ * answer for an earlier day never replaces the list of the day shown.
+ */
+export function useEventsOnDate(
+  fetchEvents: (mosqueId: string, date: Date) => Promise<Event[]>,
+  mosqueId: string,
+  date: Date,
+): EventList {
+  const time = date.getTime();
+  const [result, setResult] = useState<{ key: string; list: EventList } | null>(null);
+  const key = `${mosqueId}@${time}`;
+
+  useEffect(() => {
+    // Without a followed mosque there is nothing to ask for: the list is simply empty.
+    if (mosqueId === '') return;
+    let current = true;
+    fetchEvents(mosqueId, new Date(time)).then(
+      (events) => current && setResult({ key, list: { state: 'done', events } }),
+      (error: unknown) => current && setResult({ key, list: { state: 'error', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [fetchEvents, mosqueId, time, key]);
+
+  if (mosqueId === '') return { state: 'done', events: [] };
+  return result?.key === key ? result.list : { state: 'loading' };
+}
+
+export interface EventsPanelProps {
+  texts: TextTable;
+  mosqueId: string;
+  selectedEventDate: Date;
+  onDateChange: (date: Date) => void;
+}
+
+/** Date selector, previous and next day, and the event cards of the chosen day. */
+export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }: EventsPanelProps) {
+  const { platform } = useHolders();
+  const fetchEvents = useMemo(() => {
+    const api = ApiService.create(platform, config);
+    return (id: string, date: Date) => _fetchEventsByDate(api, id, date);
+  }, [platform]);
+  const list = useEventsOnDate(fetchEvents, mosqueId, selectedEventDate);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [described, setDescribed] = useState<Event | null>(null);
+  const dateText = formatEventDate(selectedEventDate);
+
+  return (
+    <section className="home-panel events-panel" aria-label="Events">
+      <button
+        type="button"
+        className="events-date-selector"
+        onClick={() => setPickerOpen(true)}
+        aria-label={`${texts['events'] ?? 'Events'}, ${dateText}. Choose another date`}
+      >
+        <span className="events-date-title">{texts['events'] ?? 'Events'}</span>
+        <span className="events-date-value" data-testid="events-date">
+          {dateText}
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+        </span>
+      </button>
+      <div className="events-row">
+        <button
+          type="button"
+          className="events-step"
+          aria-label="Previous day"
+          onClick={() => onDateChange(stepEventDate(selectedEventDate, -1))}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <div className="events-list" aria-live="polite">
+          {list.state === 'loading' && (
+            <div className="events-progress">
+              <IonSpinner name="crescent" aria-label="Loading events" />
+            </div>
+          )}
+          {list.state === 'error' && <p className="events-message">{`Error: ${String(list.error)}`}</p>}
+          {list.state === 'done' && list.events.length > 0 &&
+            list.events.map((event, index) => (
+              <EventCard key={index} event={event} onOpen={() => setDescribed(event)} />
+            ))}
+          {list.state === 'done' && list.events.length === 0 && (
+            <p className="events-message">{`No events on ${dateText}`}</p>
+          )}
+        </div>
+        <button
+          type="button"
+          className="events-step"
+          aria-label="Next day"
+          onClick={() => onDateChange(stepEventDate(selectedEventDate, 1))}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <EventDatePicker
+        isOpen={pickerOpen}
+        selected={selectedEventDate}
+        onClose={() => setPickerOpen(false)}
+        onPick={onDateChange}
+      />
+      <IonAlert
+        isOpen={described !== null}
+        header="Event Description"
+        message={described?.eventDesc ?? ''}
+        buttons={['OK']}
+        onDidDismiss={() => setDescribed(null)}
+      />
+    </section>
+  );
+}
+
+function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }) {
+  const badge = repetitionBadge(event.eventFrequencyDay);
+  return (
+    <button type="button" className="event-card" data-testid="event-card" onClick={onOpen}>
+      <span className="event-card-main">
+        <FitText className="event-card-name" text={event.eventName} max={18} min={16} />
+        <span className="event-card-meta">
+          <span className="event-card-participant">{event.participantName}</span>
+          {badge !== null && <span className="event-card-badge">{badge}</span>}
+        </span>
+      </span>
+      <span className="event-card-time">
+        <FitText text={event.eventTime} max={16} min={10} />
+      </span>
+    </button>
+  );
+}
+
+interface EventDatePickerProps {
+  isOpen: boolean;
+  selected: Date;
+  onClose: () => void;
+  onPick: (date: Date) => void;
+}
+
+/** A calendar from 1 January 2020 to 1 January 2030; OK takes the day at local midnight. */
+function EventDatePicker({ isOpen, selected, onClose, onPick }: EventDatePickerProps) {
+  const [draft, setDraft] = useState(() => pickerValueFor(selected));
+  const confirm = () => {
+    const picked = pickedEventDate(selected, draft);
+    onClose();
+    if (picked) onPick(picked);
+  };
+  return (
+    <IonModal
+      className="event-date-picker"
+      isOpen={isOpen}
+      onWillPresent={() => setDraft(pickerValueFor(selected))}
+      onDidDismiss={onClose}
+    >
+      <div className="event-date-picker-body">
+        <IonDatetime
+          presentation="date"
+          locale="en-US"
+          firstDayOfWeek={0}
+          min={PICKER_MIN}
+          max={PICKER_MAX}
+          value={draft}
+          onIonChange={(change) => {
+            const value = change.detail.value;
+            if (typeof value === 'string') setDraft(value);
+          }}
+        />
+        <div className="event-date-picker-buttons">
+          <IonButton fill="clear" onClick={onClose}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" onClick={confirm}>
+            OK
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { notifications, notificationsOff } from 'ionicons/icons';
+import { FitText } from './FitText';
+import { displayTime, type MySlider } from './myslider';
+
+const BELL_ON = '#e6e6e9';
+const BELL_OFF = '#afbb04';
+
+export interface PrayerTimeCardProps {
+  row: MySlider;
+  /** Whether this prayer's adhan notification is on; ignored for sunrise. */
+  bellOn: boolean;
+  onBell?: () => void;
+}
+
+/** One prayer row: adhan time, the bell (a gap for sunrise), the prayer's name and the iqamah. */
+export function PrayerTimeCard({ row, bellOn, onBell }: PrayerTimeCardProps) {
+  return (
+    <div className="prayer-card" data-testid="prayer-row">
+      <div className="prayer-card-time">
+        <FitText text={displayTime(row.time)} max={18} min={10} />
+      </div>
+      {row.isSunrise ? (
+        <span className="prayer-card-bell-gap" aria-hidden="true" />
+      ) : (
+        <button
+          type="button"
+          className="prayer-card-bell"
+          aria-label={`Adhan notification for ${row.label}`}
+          aria-pressed={bellOn}
+          onClick={onBell}
+        >
+          <IonIcon icon={bellOn ? notifications : notificationsOff} style={{ color: bellOn ? BELL_ON : BELL_OFF }} />
+        </button>
+      )}
+      <div className="prayer-card-label">{row.label}</div>
+      <div className="prayer-card-iqamah">{row.iqamah}</div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonIcon } from '@ionic/react';
+import { home, notifications, settings, star } from 'ionicons/icons';
+import { useHolders } from '../lib/HoldersContext';
+import { useNotifier } from '../lib/useNotifier';
+import './bottomnav.css';
+
+/** The four entries; their labels stay English in both languages. */
+const ENTRIES = [
+  { icon: home, label: 'Home' },
+  { icon: star, label: 'Mosques' },
+  { icon: notifications, label: 'Notification' },
+  { icon: settings, label: 'Settings' },
+] as const;
+
+/** The bottom navigation bar: the selected entry is `navigationIndex`, drawn in gold. */
+export function BottomNav() {
+  const buttonclickp = useNotifier(useHolders().buttonclickp);
+  const selected = buttonclickp.navigationIndex;
+  return (
+    <nav className="bottom-nav" aria-label="Main">
+      {ENTRIES.map((entry, position) => (
+        <button
+          key={entry.label}
+          type="button"
+          className={`bottom-nav-entry${position === selected ? ' bottom-nav-entry-selected' : ''}`}
+          aria-current={position === selected ? 'page' : undefined}
+          onClick={() => buttonclickp.indexNavigationBar(position)}
+        >
+          <IonIcon icon={entry.icon} aria-hidden="true" />
+          <span>{entry.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+export default BottomNav;
