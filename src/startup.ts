@@ -1,0 +1,139 @@
+import { notificationHelper } from './components/notificationHelper';
+import { config, type AppConfig } from './config';
+import type { HeadlessTask, Platform } from './platform/ports';
+import { updateMosque } from './refresh';
+
+export type StartupConfig = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin' | 'refreshTaskId'>;
+
+/** Two hours after start the refresh runs once more, if the system lets the task run. */
+export const REFRESH_TASK_DELAY_MS = 7_200_000;
+
+const INIT_SCREEN_KEY = 'initScreen';
+
+let _firstRunMarker: number | null = null;
+let started: Promise<void> | null = null;
+
+/**
+ * What "initScreen" held before this start wrote 1 there: null on the very first start. Holding
+ * null or 0 means first run. Read by the app root and the splash.
+ */
+export function firstRunMarker(): number | null {
+  return _firstRunMarker;
+}
+
+/** Writes the pending local notifications to the debug log; changes nothing. */
+export async function listScheduledNotifications(
+  platform: Pick<Platform, 'log' | 'notifications'>,
+): Promise<void> {
+  const { log } = platform;
+  const pending = await platform.notifications.pending();
+  log.log('==== SCHEDULED NOTIFICATIONS ====');
+  log.log(`Total scheduled notifications: ${pending.length}`);
+  for (const notification of pending) {
+    log.log(`ID: ${notification.id}`);
+    log.log(`Title: ${notification.title}`);
+    log.log(`Body: ${notification.body}`);
+    log.log(`Payload: ${notification.payload}`);
+    log.log('---');
+  }
+  log.log('==== END SCHEDULED NOTIFICATIONS ====');
+}
+
+/**
+ * The entry point of the refresh task, whether the system starts it headless or while the app
+ * runs. A task the system has timed out is finished at once, without a refresh; every task is
+ * finished with its own id.
+ */
+export async function backgroundFetchHeadlessTask(
+  platform: Platform,
+  task: HeadlessTask,
+  origins: StartupConfig = config,
+): Promise<void> {
+  try {
+    if (!task.timeout) await updateMosque(platform, origins);
+  } finally {
+    await platform.background.finish(task.taskId);
+  }
+}
+
+/**
+ * One registration per start: the headless entry and the in-app callbacks all lead to the same
+ * refresh. The plugin's own periodic fetch event (another id) is finished without a refresh.
+ */
+async function scheduleRefreshTask(platform: Platform, settings: StartupConfig): Promise<void> {
+  const { background } = platform;
+  const run = (task: HeadlessTask) =>
+    task.taskId === settings.refreshTaskId
+      ? backgroundFetchHeadlessTask(platform, task, settings)
+      : background.finish(task.taskId);
+  background.registerHeadlessTask(run);
+  // The scheduler wants its callbacks before any task is scheduled.
+  await background.configure(
+    (taskId) => run({ taskId, timeout: false }),
+    (taskId) => run({ taskId, timeout: true }),
+  );
+  await background.scheduleTask({
+    taskId: settings.refreshTaskId,
+    delayMs: REFRESH_TASK_DELAY_MS,
+    periodic: false,
+    requiresNetwork: false,
+  });
+}
+
+/**
+ * Runs the start-up steps in their order and then mounts the interface. The steps a phone is
+ * expected to pass without fault are still caught one by one: a failure is logged and start-up
+ * goes on, so the user never faces a blank screen.
+ */
+async function runStartup(
+  platform: Platform,
+  mountInterface: () => void | Promise<void>,
+  settings: StartupConfig,
+): Promise<void> {
+  const { log, prefs, push } = platform;
+  const step = async (label: string, action: () => Promise<void>) => {
+    try {
+      await action();
+    } catch (error) {
+      log.log(`Error during start-up (${label}): ${error}`);
+    }
+  };
+
+  // 1. Capacitor's bridge is ready once the page has loaded: nothing to connect.
+  await step('push messaging', () => push.init());
+  await step('scheduled notifications', () => listScheduledNotifications(platform));
+  void scheduleRefreshTask(platform, settings).catch((error) =>
+    log.log(`Error scheduling the background refresh: ${error}`),
+  );
+  await updateMosque(platform, settings);
+  await step('notifications', async () => void (await notificationHelper(platform).initializeNotification()));
+  // The token is neither used nor stored; asking registers the device with the push service.
+  void push.getToken().catch((error) => log.log(`Error getting the push token: ${error}`));
+  await step('push presentation', () =>
+    push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
+  );
+  await step('first-run marker', async () => {
+    _firstRunMarker = prefs.getInt(INIT_SCREEN_KEY);
+    await prefs.setInt(INIT_SCREEN_KEY, 1);
+  });
+  await mountInterface();
+}
+
+/**
+ * The app's start: runs once per process (a second call answers the first run's promise).
+ * `mountInterface` renders the interface with the permission wrapper as its root.
+ */
+export function main(
+  platform: Platform,
+  mountInterface: () => void | Promise<void>,
+  settings: StartupConfig = config,
+): Promise<void> {
+  started ??= runStartup(platform, mountInterface, settings);
+  return started;
+}
+
+/** Lets a test start the app again in the same process. */
+export function resetStartup(): void {
+  started = null;
+  _firstRunMarker = null;
+}
