@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetNotificationHelper } from './components/notificationHelper';
-import { createMemoryPlatform } from './platform/memory/memoryPlatform';
+import { MemoryPreferenceBackend, createMemoryPlatform } from './platform/memory/memoryPlatform';
 import { nodeHttp } from './platform/node/nodeHttp';
 import { Mosque, encodeTwice } from './providers/mosque';
 import { updateMosque } from './refresh';
@@ -78,7 +78,10 @@ afterEach(() => {
 
 async function refresh(prefs: Record<string, string>, reply: typeof answer) {
   answer = reply;
-  const platform = await createMemoryPlatform({ prefs, http: nodeHttp });
+  const platform = await createMemoryPlatform({
+    backend: new MemoryPreferenceBackend(prefs),
+    http: nodeHttp,
+  });
   await updateMosque(platform, { serviceOrigin: origin, eventsOrigin: origin });
   return platform;
 }

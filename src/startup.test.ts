@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetNotificationHelper } from './components/notificationHelper';
 import {
   MemoryHttp,
+  MemoryPreferenceBackend,
   createMemoryPlatform,
   jsonResponse,
   type MemoryPlatform,
@@ -52,7 +53,7 @@ async function startPlatform(prefs: Record<string, string> = {}) {
   const http = new MemoryHttp(() =>
     jsonResponse({ ...record.toMap(), isha: '21:40', Quran_A: '', date_id: 'd2' }),
   );
-  const platform = await createMemoryPlatform({ prefs, http });
+  const platform = await createMemoryPlatform({ backend: new MemoryPreferenceBackend(prefs), http });
   const order: string[] = [];
   trace(platform.push, 'push', order);
   trace(platform.notifications, 'notifications', order);

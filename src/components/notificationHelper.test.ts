@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDevice, MemoryNotifications, createMemoryPlatform } from '../platform/memory/memoryPlatform';
+import {
+  MemoryDevice,
+  MemoryNotifications,
+  MemoryPreferenceBackend,
+  createMemoryPlatform,
+} from '../platform/memory/memoryPlatform';
 import type { DialogPresenter } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
 import { Mosque, encodeTwice } from '../providers/mosque';
@@ -23,7 +28,7 @@ async function setUp(
   } = {},
 ) {
   const platform = await createMemoryPlatform({
-    prefs: options.prefs ?? { mosque: record.toJson(), ...allOn },
+    backend: new MemoryPreferenceBackend(options.prefs ?? { mosque: record.toJson(), ...allOn }),
     device: new MemoryDevice('android', options.zone ?? 'Europe/Berlin'),
     ...(options.notifications ? { notifications: options.notifications } : {}),
   });
