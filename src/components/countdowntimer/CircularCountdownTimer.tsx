@@ -62,6 +62,7 @@ export function CircularCountdownTimer({ texts }: CircularCountdownTimerProps) {
 
   return (
     <div className="countdown-timer" role="timer" style={{ width: AREA, height: AREA, margin: MARGIN }}>
+      <div className="countdown-face" />
       <CircularTimerView
         painter={new CircularTimerPainter(state.progress, RING_BACKGROUND, color)}
         size={AREA}
