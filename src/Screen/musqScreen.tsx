@@ -128,7 +128,10 @@ const MosqueCard = memo(function MosqueCard({ entry, address, star, large, testI
     <IonCard className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
       <MosquePicture large={large} />
       <div className="musq-card-texts">
-        <div className="musq-name" style={{ fontSize: fitFontSize(entry.name, nameSize, 12, large ? 24 : 26) }}>
+        <div
+          className="musq-name"
+          style={{ fontSize: fitFontSize(entry.name, nameSize, 12, large ? 24 : 26) }}
+        >
           {entry.name}
         </div>
         <div className="musq-address" style={{ fontSize: fitFontSize(address, 14, 10, 34) }}>
@@ -155,7 +158,15 @@ interface DirectoryListProps {
 }
 
 /** The search field and the directory; only the cards in view are in the page. */
-function DirectoryList({ mode, entries, searchText, placeholder, texts, onSearch, onStar }: DirectoryListProps) {
+function DirectoryList({
+  mode,
+  entries,
+  searchText,
+  placeholder,
+  texts,
+  onSearch,
+  onStar,
+}: DirectoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not run the React Compiler
   const virtualizer = useVirtualizer({
@@ -239,7 +250,8 @@ export default function MusqScreen() {
 
   // Without a directory (a first run skips the loading at start) the tab would be an empty list.
   useEffect(() => {
-    if (fatchData.mosqueList.length === 0 && fatchData.searchText === '') void fatchData.fatchandsetallmosque();
+    if (fatchData.mosqueList.length === 0 && fatchData.searchText === '')
+      void fatchData.fatchandsetallmosque();
   }, [fatchData]);
 
   const search = (text: string) => fatchData.Searchval(text);

@@ -23,7 +23,12 @@ const PIN_SVG =
   '<path fill="#e53935" stroke="#7f0000" stroke-width="1" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7z"/>' +
   '<circle cx="12" cy="9" r="2.6" fill="#ffffff"/></svg>';
 
-const pinIcon = L.divIcon({ html: PIN_SVG, className: 'loction-pin', iconSize: [20, 20], iconAnchor: [10, 20] });
+const pinIcon = L.divIcon({
+  html: PIN_SVG,
+  className: 'loction-pin',
+  iconSize: [20, 20],
+  iconAnchor: [10, 20],
+});
 
 export interface LoctionMosqueProps {
   mosqueLocation: MosqueLocation;
@@ -70,7 +75,12 @@ function ZoomButtons({ mosqueLocation, log, labels }: LoctionMosqueProps) {
       >
         <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
       </IonButton>
-      <IonButton className="loction-zoom loction-zoom-in" shape="round" aria-label={labels.zoomIn} onClick={() => step(1)}>
+      <IonButton
+        className="loction-zoom loction-zoom-in"
+        shape="round"
+        aria-label={labels.zoomIn}
+        onClick={() => step(1)}
+      >
         <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
       </IonButton>
     </div>
