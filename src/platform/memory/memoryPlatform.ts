@@ -320,7 +320,7 @@ export interface MemoryPlatform extends Platform {
  * any adapter can be replaced, e.g. `http` by the real client against a local server.
  */
 export async function createMemoryPlatform(
-  options: { prefs?: Record<string, string> } & Partial<MemoryPlatform> = {},
+  options: Omit<Partial<MemoryPlatform>, 'prefs'> & { prefs?: Record<string, string> } = {},
 ): Promise<MemoryPlatform> {
   const { prefs, backend: givenBackend, ...overrides } = options;
   const backend = givenBackend ?? new MemoryPreferenceBackend(prefs);
