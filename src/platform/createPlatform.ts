@@ -1,23 +1,32 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { CapacitorBackgroundTasks } from './capacitor/backgroundFetch';
+import { createCapacitorLocalNotifications } from './capacitor/localNotifications';
 import { nativeHttp } from './capacitor/nativeHttp';
+import { capacitorPushMessaging } from './capacitor/pushMessaging';
 import {
-  MemoryBackgroundTasks,
-  MemoryDevice,
   MemoryDeviceLink,
-  MemoryNotifications,
   MemoryPermissions,
-  MemoryPush,
   MemoryQrScanner,
   MemoryStatusBar,
   MemoryUrlLauncher,
 } from './memory/memoryPlatform';
 import type { Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
+import { BrowserNotifications } from './web/browserNotifications';
 import { capacitorPreferenceBackend } from './web/capacitorPreferences';
 import { consoleLog } from './web/consoleLog';
 import { fetchHttp } from './web/fetchHttp';
+import { intlDevice } from './web/intlDevice';
 import { mailtoComposer } from './web/mailtoComposer';
+import { PollingPush } from './web/pollingPush';
+import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { webShare } from './web/webShare';
+
+/** The browser's Notification API, where it has one. */
+function browserNotificationApi() {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
 
 /** Builds the platform once at start-up: native adapters on a phone, web adapters in a browser. */
 export async function createPlatform(): Promise<Platform> {
@@ -27,9 +36,25 @@ export async function createPlatform(): Promise<Platform> {
     log: consoleLog,
     prefs: await PreferenceStore.open(capacitorPreferenceBackend),
     http: native ? nativeHttp : fetchHttp,
-    notifications: new MemoryNotifications(kind === 'android'),
-    push: new MemoryPush(),
-    background: new MemoryBackgroundTasks(),
+    notifications:
+      kind === 'web'
+        ? new BrowserNotifications({
+            storage: localStorage,
+            notificationApi: browserNotificationApi(),
+            focus: () => window.focus(),
+          })
+        : createCapacitorLocalNotifications(kind),
+    push:
+      kind === 'web'
+        ? new PollingPush({
+            http: fetchHttp,
+            origin: config.serviceOrigin,
+            storage: localStorage,
+            log: consoleLog,
+            notificationApi: browserNotificationApi(),
+          })
+        : capacitorPushMessaging,
+    background: kind === 'web' ? new TimerBackgroundTasks() : new CapacitorBackgroundTasks(),
     permissions: new MemoryPermissions(),
     deviceLink: new MemoryDeviceLink(),
     qrScanner: new MemoryQrScanner(),
@@ -37,6 +62,6 @@ export async function createPlatform(): Promise<Platform> {
     email: mailtoComposer(),
     urls: new MemoryUrlLauncher(),
     statusBar: new MemoryStatusBar(),
-    device: new MemoryDevice(kind, Intl.DateTimeFormat().resolvedOptions().timeZone),
+    device: intlDevice(kind),
   };
 }

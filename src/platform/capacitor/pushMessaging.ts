@@ -1,0 +1,56 @@
+import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
+import type { PushMessage, PushMessaging } from '../ports';
+
+/** Message data as texts, the only kind the push service sends. */
+function dataTexts(data: unknown): Record<string, string> {
+  if (typeof data !== 'object' || data === null) return {};
+  return Object.fromEntries(
+    Object.entries(data as Record<string, unknown>).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+}
+
+function toPushMessage(notification: FirebaseNotification): PushMessage {
+  return { title: notification.title, body: notification.body, data: dataTexts(notification.data) };
+}
+
+/**
+ * Firebase Cloud Messaging on a phone through `@capacitor-firebase/messaging`. The native SDK
+ * sets itself up from google-services.json / GoogleService-Info.plist when the app starts.
+ */
+export const capacitorPushMessaging: PushMessaging = {
+  // Nothing to start: the permission to show notifications is asked by the permission introduction.
+  async init() {},
+
+  async getToken() {
+    return (await FirebaseMessaging.getToken()).token;
+  },
+
+  /**
+   * The plugin reads the foreground presentation from capacitor.config.ts
+   * (`FirebaseMessaging.presentationOptions`, whose default is alert, badge and sound) and has no
+   * call to change it at run time, so only that one setting is accepted here.
+   */
+  async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }) {
+    if (!options.alert || !options.badge || !options.sound) {
+      throw new Error('the foreground presentation is fixed in capacitor.config.ts');
+    }
+  },
+
+  async subscribe(topic: string) {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  },
+
+  async unsubscribe(topic: string) {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  },
+
+  onMessage(listener: (message: PushMessage) => void) {
+    const handle = FirebaseMessaging.addListener('notificationReceived', (event) =>
+      listener(toPushMessage(event.notification)),
+    );
+    return () => void handle.then((registered) => registered.remove());
+  },
+};
