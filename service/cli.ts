@@ -1,0 +1,51 @@
+import { parseArgs } from 'node:util';
+import type { ServiceOptions } from './server.ts';
+
+export const USAGE = `Usage: npm run service -- [options]
+
+  --port N          port on 127.0.0.1 (default 8787; 0 picks a free one)
+  --db PATH         database file (default service/data/minarix.sqlite; ":memory:" keeps nothing)
+  --reset           empty the database and seed the demo data again
+  --mosques N       seed a directory of N mosques (the hand-picked ones, then generated ones)
+  --no-charset      answer JSON as "application/json" without "charset=utf-8"
+  --push-key KEY    the server key /fcm/send accepts (default "local-development-key",
+                    or the MINARIX_PUSH_KEY environment variable)
+  --help            show this text`;
+
+function wholeNumber(flag: string, text: string, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) > max) throw new Error(`${flag} takes a whole number up to ${max}`);
+  return Number(text);
+}
+
+/** Reads the command line into service options; `help` asks for the usage text. */
+export function parseCommandLine(
+  args: string[],
+  env: Record<string, string | undefined> = {},
+): { help: boolean; options: ServiceOptions } {
+  const { values } = parseArgs({
+    args,
+    strict: true,
+    options: {
+      port: { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean' },
+      mosques: { type: 'string' },
+      'no-charset': { type: 'boolean' },
+      'push-key': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  const pushKey = values['push-key'] ?? env.MINARIX_PUSH_KEY;
+  if (pushKey !== undefined && pushKey === '') throw new Error('--push-key must not be empty');
+  return {
+    help: values.help ?? false,
+    options: {
+      port: values.port === undefined ? undefined : wholeNumber('--port', values.port, 65535),
+      dbPath: values.db,
+      reset: values.reset ?? false,
+      mosques: values.mosques === undefined ? undefined : wholeNumber('--mosques', values.mosques, 1_000_000),
+      charset: !(values['no-charset'] ?? false),
+      pushKey,
+    },
+  };
+}

@@ -1,0 +1,67 @@
+/** Helpers for the service's own tests: a running service and requests formed the way the app forms them. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, type RunningService, type ServiceOptions } from './server.ts';
+
+export interface TestService extends RunningService {
+  dbPath: string;
+  logLines: string[];
+}
+
+/** A service on a free port with its own database file, seeded fresh. */
+export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'minarix-service-'));
+  const dbPath = join(dir, 'test.sqlite');
+  const logLines: string[] = [];
+  const service = await startService({ port: 0, dbPath, log: (line) => logLines.push(line), ...options });
+  return {
+    ...service,
+    dbPath,
+    logLines,
+    close: async () => {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  text: string;
+  bytes: Buffer;
+  headers: Headers;
+}
+
+export async function request(url: string, init: RequestInit = {}): Promise<Reply> {
+  const response = await fetch(url, init);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    text: bytes.toString('utf8'),
+    bytes,
+    headers: response.headers,
+  };
+}
+
+/** The URL of a command, each value percent-encoded as the app encodes it. */
+export function commandUrl(base: string, cmd: string, params: Record<string, string> = {}): string {
+  const query = Object.entries(params)
+    .map(([name, value]) => `&${name}=${encodeURIComponent(value)}`)
+    .join('');
+  return `${base}/api/api.php?client=app&cmd=${cmd}${query}`;
+}
+
+export function command(
+  base: string,
+  cmd: string,
+  params: Record<string, string> = {},
+  method: 'GET' | 'POST' = 'GET',
+): Promise<Reply> {
+  return request(commandUrl(base, cmd, params), {
+    method,
+    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+  });
+}
