@@ -1,12 +1,6 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
-import { Navigate, Route } from 'react-router-dom';
-import { HoldersContext, type Holders } from './lib/HoldersContext';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Platform } from './platform/ports';
-import { Buttonclickp } from './providers/buttonclick';
-import { MessageSetting } from './providers/messagesetting';
-import WelcomeScreen from './Screen/welcome';
+import PermissionCheckWrapper from './PermissionCheckWrapper';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,24 +12,11 @@ import './theme/variables.css';
 
 setupIonicReact({ mode: 'md' });
 
-/** The root: creates the holders once and offers them to every screen. */
-export default function App({ platform }: { platform: Platform }) {
-  const [holders] = useState<Holders>(() => {
-    const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
-    void buttonclickp.readlanguage();
-    const messageSetting = new MessageSetting(platform);
-    return { platform, buttonclickp, messageSetting };
-  });
+/** The interface: Ionic's frame around the permission wrapper, which opens the app root. */
+export default function App({ platform, initScreen }: { platform: Platform; initScreen?: number | null }) {
   return (
-    <HoldersContext.Provider value={holders}>
-      <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/Home" element={<WelcomeScreen />} />
-            <Route path="*" element={<Navigate to="/Home" replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
-    </HoldersContext.Provider>
+    <IonApp>
+      <PermissionCheckWrapper platform={platform} initScreen={initScreen} />
+    </IonApp>
   );
 }

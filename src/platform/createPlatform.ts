@@ -4,13 +4,9 @@ import { CapacitorBackgroundTasks } from './capacitor/backgroundFetch';
 import { createCapacitorLocalNotifications } from './capacitor/localNotifications';
 import { nativeHttp } from './capacitor/nativeHttp';
 import { capacitorPushMessaging } from './capacitor/pushMessaging';
-import {
-  MemoryDeviceLink,
-  MemoryPermissions,
-  MemoryQrScanner,
-  MemoryStatusBar,
-  MemoryUrlLauncher,
-} from './memory/memoryPlatform';
+import { NativePermissions } from './capacitor/nativePermissions';
+import { NativeStatusBar } from './capacitor/nativeStatusBar';
+import { MemoryDeviceLink, MemoryQrScanner, MemoryUrlLauncher } from './memory/memoryPlatform';
 import type { Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
 import { BrowserNotifications } from './web/browserNotifications';
@@ -22,6 +18,8 @@ import { mailtoComposer } from './web/mailtoComposer';
 import { PollingPush } from './web/pollingPush';
 import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { webShare } from './web/webShare';
+import { WebPermissions } from './web/webPermissions';
+import { WebStatusBar } from './web/webStatusBar';
 
 /** The browser's Notification API, where it has one. */
 function browserNotificationApi() {
@@ -55,13 +53,13 @@ export async function createPlatform(): Promise<Platform> {
           })
         : capacitorPushMessaging,
     background: kind === 'web' ? new TimerBackgroundTasks() : new CapacitorBackgroundTasks(),
-    permissions: new MemoryPermissions(),
+    permissions: kind === 'web' ? new WebPermissions() : new NativePermissions(kind),
     deviceLink: new MemoryDeviceLink(),
     qrScanner: new MemoryQrScanner(),
     share: webShare(),
     email: mailtoComposer(),
     urls: new MemoryUrlLauncher(),
-    statusBar: new MemoryStatusBar(),
+    statusBar: kind === 'web' ? new WebStatusBar() : new NativeStatusBar(kind),
     device: intlDevice(kind),
   };
 }

@@ -1,0 +1,103 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { HoldersContext, type Holders } from './lib/HoldersContext';
+import type { Platform } from './platform/ports';
+import { Auth } from './providers/auth';
+import { Buttonclickp } from './providers/buttonclick';
+import { FatchData } from './providers/fatchdata';
+import { MessageSetting } from './providers/messagesetting';
+import { Respray } from './providers/respray';
+import HomeScreen from './Screen/homescreen';
+import SplachScreen2 from './Screen/splachscreen2';
+import { firstRunMarker } from './startup';
+
+// Everything a worshipper does not meet at start comes in its own chunk, on first visit.
+const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
+const MusqPage = lazy(() => import('./Screen/musqScreen').then((module) => ({ default: module.MusqPage })));
+const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
+const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
+const ContactUs = lazy(() => import('./Screen/contactus'));
+
+/** The administration routes with the catalogue key of each screen's title. */
+const ADMIN_ROUTES: [path: string, titleKey: string][] = [
+  ['/admincontrol', 'Admin'],
+  ['/evetnotification', 'Event Noititcations'],
+  ['/auth', 'LOGIN'],
+  ['/information', 'information'],
+  ['/language', 'Change Language'],
+  ['/theme', 'Change Theme'],
+  ['/azan', 'azan'],
+  ['/higrir', 'Hijri'],
+  ['/reset', 'Reset Mode'],
+  ['/screen', 'Change Screen Mode'],
+  ['/volume', 'Change Volume'],
+  ['/message', 'Write Message'],
+  ['/preyertime', 'Prayer Time'],
+  ['/connect', 'Serach for Respray IP'],
+];
+
+function lazyPage<P extends object>(
+  Page: ComponentType<P>,
+  ...props: object extends P ? [] : [P]
+): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Page {...((props[0] ?? {}) as P)} />
+    </Suspense>
+  );
+}
+
+/** The five holders, created once in this order for the life of the interface. */
+export function createHolders(platform: Platform): Holders {
+  const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
+  const fatchData = new FatchData(platform);
+  const messageSetting = new MessageSetting(platform);
+  const auth = new Auth(platform.prefs, platform.log);
+  const respray = new Respray();
+  return { platform, buttonclickp, fatchData, messageSetting, auth, respray };
+}
+
+/**
+ * The application root: the holders, the named routes and the first screen, which is the
+ * introduction pages on the very first run and the splash on every later one. Every start begins
+ * at that first screen, as an app started from the launcher does.
+ */
+export default function MyApp({
+  platform,
+  initScreen = firstRunMarker(),
+}: {
+  platform: Platform;
+  /** What "initScreen" held before this start; null or 0 means first run. */
+  initScreen?: number | null;
+}) {
+  const [holders] = useState<Holders>(() => {
+    if (typeof window !== 'undefined' && window.location.pathname !== '/')
+      window.history.replaceState(null, '', '/');
+    return createHolders(platform);
+  });
+  const firstRun = !initScreen;
+  return (
+    <HoldersContext.Provider value={holders}>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route
+            path="/"
+            element={firstRun ? lazyPage(OnbordingScreen2) : <SplachScreen2 initScreen={initScreen} />}
+          />
+          <Route path="/Home" element={<HomeScreen />} />
+          <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
+          <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
+          <Route path="/contactUs" element={lazyPage(ContactUs)} />
+          {ADMIN_ROUTES.map(([path, titleKey]) => (
+            <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
+          ))}
+          {/* The mosque screen on its own page, until the home screen's tabs carry it. */}
+          <Route path="/mosques" element={lazyPage(MusqPage)} />
+          <Route path="*" element={<Navigate to="/Home" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </HoldersContext.Provider>
+  );
+}

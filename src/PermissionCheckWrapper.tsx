@@ -1,0 +1,85 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { notificationHelper } from './components/notificationHelper';
+import { useDialogPresenter } from './components/useDialogPresenter';
+import MyApp from './MyApp';
+import type { DialogPresenter, Platform } from './platform/ports';
+import { permissionManager } from './providers/permissionManager';
+import PermissionOnboardingScreen from './providers/permissionOnboardingScreen';
+
+/**
+ * The interface's root: the permission introduction until it has been gone through once, then
+ * the app. Once the permissions are settled the adhan notifications are scheduled, with this
+ * screen at hand for the exact-alarm question.
+ */
+export default function PermissionCheckWrapper({
+  platform,
+  initScreen,
+}: {
+  platform: Platform;
+  /** Overrides the first-run marker of start-up (tests). */
+  initScreen?: number | null;
+}) {
+  const manager = permissionManager(platform);
+  const [checked, setChecked] = useState(false);
+  const [showPermissionScreen, setShowPermissionScreen] = useState(false);
+  const context = useDialogPresenter();
+  const contextRef = useRef<DialogPresenter>(context);
+  const mounted = useRef(true);
+  useEffect(() => {
+    contextRef.current = context;
+  });
+
+  const _scheduleNotificationsAfterPermissions = useCallback(
+    (presenter: DialogPresenter) => notificationHelper(platform).scheduleAllAdanNotifications(presenter),
+    [platform],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    let frame = 0;
+    // _checkPermissions
+    void manager.werePermissionsRequested().then((requested) => {
+      if (!mounted.current) return;
+      setChecked(true);
+      setShowPermissionScreen(!requested);
+      if (requested) {
+        // After the next frame, if the wrapper is still shown.
+        frame = requestAnimationFrame(() => {
+          if (mounted.current) void _scheduleNotificationsAfterPermissions(contextRef.current);
+        });
+      }
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [manager, _scheduleNotificationsAfterPermissions]);
+
+  const _onPermissionsComplete = useCallback(() => {
+    setShowPermissionScreen(false);
+    void _scheduleNotificationsAfterPermissions(contextRef.current);
+  }, [_scheduleNotificationsAfterPermissions]);
+
+  if (!checked) {
+    return (
+      <IonPage>
+        <IonContent>
+          <div
+            style={{ height: '100%', display: 'grid', placeItems: 'center' }}
+            data-testid="permission-check"
+          >
+            <IonSpinner name="crescent" color="primary" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (showPermissionScreen)
+    return <PermissionOnboardingScreen platform={platform} onComplete={_onPermissionsComplete} />;
+  return initScreen === undefined ? (
+    <MyApp platform={platform} />
+  ) : (
+    <MyApp platform={platform} initScreen={initScreen} />
+  );
+}

@@ -1,0 +1,33 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useHolders } from '../lib/HoldersContext';
+import { useNotifier } from '../lib/useNotifier';
+
+/**
+ * Stands in for an administration screen that is not part of this build yet: its title from the
+ * catalogue and a way back.
+ */
+export default function AdminPlaceholder({ titleKey }: { titleKey: string }) {
+  const buttonclickp = useNotifier(useHolders().buttonclickp);
+  const title = buttonclickp.text(titleKey) ?? titleKey;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/Home" />
+          </IonButtons>
+          <IonTitle data-testid="placeholder-title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" />
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { DebugLog, Preferences } from '../platform/ports';
+import { isJsonObject, jsonTypeName, readText, type JsonObject } from './json';
+import { Mosques } from './mosques';
+
+const USER_KEY = 'user';
+
+/** The logged-in administrator: the mosque the account is tied to and two of its settings. */
+export class User {
+  constructor(
+    readonly mosques: Mosques,
+    readonly time_zone: string = '',
+    readonly asr_method: string = '',
+  ) {}
+
+  static fromMap(object: JsonObject): User {
+    const mosques = object['mosques'];
+    if (!isJsonObject(mosques)) throw new TypeError(`"mosques" is ${jsonTypeName(mosques)}, not an object`);
+    return new User(Mosques.fromMap(mosques), readText(object, 'time_zone'), readText(object, 'asr_method'));
+  }
+
+  static fromJson(text: string): User {
+    const decoded: unknown = JSON.parse(text);
+    if (!isJsonObject(decoded))
+      throw new TypeError(`the stored user is ${jsonTypeName(decoded)}, not an object`);
+    return User.fromMap(decoded);
+  }
+
+  toMap(): JsonObject {
+    return { mosques: this.mosques.toMap(), time_zone: this.time_zone, asr_method: this.asr_method };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/**
+ * The administrator's account. A stored record opens the administration area; without one the
+ * home screen leads to the sign-in screen. The account commands (login, register, the sign-up QR
+ * check) and the announcements join this holder with the administration screens.
+ */
+export class Auth extends ChangeNotifier {
+  currentUser: User | null = null;
+  qrUserRegistered = false;
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly log?: DebugLog,
+  ) {
+    super();
+  }
+
+  /**
+   * Restores the logged-in state from the store. Does not notify. Callers do not wait, so an
+   * unreadable record only reaches the debug log and leaves no administrator logged in.
+   */
+  async readuser(): Promise<void> {
+    if (!this.prefs.containsKey(USER_KEY)) return;
+    try {
+      this.currentUser = User.fromJson(this.prefs.getString(USER_KEY) ?? '');
+    } catch (error) {
+      this.log?.log(`${error}`);
+    }
+  }
+}
