@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Mosque } from '../../providers/mosque';
-import { repetitionBadge, verseOrHadith } from './homeTexts';
+import { arabicTexts, englishTexts } from '../../providers/catalogue';
+import { headerDateLine, repetitionBadge, verseOrHadith } from './homeTexts';
 
 const texts = { qurane: 'verse', qurana: 'آية', hadithe: 'hadith', haditha: 'حديث' };
 
@@ -28,5 +29,14 @@ describe('repetitionBadge', () => {
     ['constructor', ''],
   ])('%j -> %j', (frequency, badge) => {
     expect(repetitionBadge(frequency)).toBe(badge);
+  });
+});
+
+describe('headerDateLine', () => {
+  it('puts the date after the label, with exactly one blank in both languages', () => {
+    const record = new Mosque({ dataid: '2024-05-07' });
+    expect(headerDateLine(record, englishTexts)).toBe('for Date 2024-05-07');
+    expect(headerDateLine(record, arabicTexts)).toBe('ليوم 2024-05-07');
+    expect(headerDateLine(new Mosque(), englishTexts)).toBe('for Date ');
   });
 });

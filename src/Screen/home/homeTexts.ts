@@ -7,9 +7,14 @@ export function verseOrHadith(mosque: Mosque, isArabic: boolean): { titleKey: st
   return { titleKey: 'todayHadith', text: isArabic ? mosque.haditha : mosque.hadithe };
 }
 
-/** The header's second line: "for Date " and the day the record belongs to. */
+/**
+ * The header's second line: "for Date " and the day the record belongs to. The Arabic label has no
+ * trailing blank, so one is put in where the label lacks it; otherwise the date runs into the word.
+ */
 export function headerDateLine(mosque: Mosque, texts: TextTable): string {
-  return `${texts['Date'] ?? ''}${mosque.dataid}`;
+  const label = texts['Date'] ?? '';
+  const gap = label === '' || /\s$/.test(label) ? '' : ' ';
+  return `${label}${gap}${mosque.dataid}`;
 }
 
 /** The repetition badge of an event card; untranslated, empty for an unknown kind. */
