@@ -18,8 +18,9 @@ function fromBrowser(permission: NotificationPermission): PermissionStatus {
  */
 export class WebPermissions implements Permissions {
   constructor(
-    private readonly api: NotificationPermissionApi | undefined = typeof Notification === 'undefined'
-      ? undefined
+    /** null where the browser has no Notification API. */
+    private readonly api: NotificationPermissionApi | null = typeof Notification === 'undefined'
+      ? null
       : Notification,
   ) {}
 
