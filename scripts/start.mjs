@@ -1,0 +1,125 @@
+#!/usr/bin/env node
+// npm start: installs the packages when they are missing, starts the stand-in service and then the
+// app's dev server pointed at it, and stops both together. Extra arguments (--mosques N, --reset)
+// go to the service.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const windows = process.platform === 'win32';
+const pushKey = process.env.MINARIX_PUSH_KEY || 'local-development-key';
+
+if (!existsSync(join(root, 'node_modules'))) {
+  console.log('Installing packages (npm install)...');
+  const install = spawnSync('npm', ['install'], { cwd: root, stdio: 'inherit', shell: windows });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+}
+
+const children = [];
+let stopping = false;
+
+/** Each child leads its own process group, so stopping it also stops what npx started under it. */
+function start(name, args, env) {
+  const child = spawn('npx', args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: !windows,
+    shell: windows,
+  });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); stopping the other one.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+function signalChild(child, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    if (windows) child.kill(signal);
+    else process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) signalChild(child, 'SIGTERM');
+  const force = setTimeout(() => {
+    for (const child of children) signalChild(child, 'SIGKILL');
+    process.exit(code);
+  }, 5000);
+  force.unref();
+  Promise.all(
+    children.map((child) =>
+      child.exitCode !== null || child.signalCode !== null
+        ? null
+        : new Promise((resolve) => child.once('exit', resolve)),
+    ),
+  ).then(() => process.exit(code));
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+// Colour codes, in case a child colours its output although it writes to a pipe.
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+/** Passes a child's output through line by line, and shows each line to `watch` first. */
+function relay(name, stream, out, watch) {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (text) => {
+    const lines = (rest + text).split('\n');
+    rest = lines.pop();
+    for (const line of lines) {
+      watch?.(line.replace(ANSI, ''));
+      out.write(`[${name}] ${line}\n`);
+    }
+  });
+}
+
+const service = start('service', ['tsx', 'service/main.ts', ...process.argv.slice(2)], {
+  MINARIX_PUSH_KEY: pushKey,
+});
+relay('service', service.stderr, process.stderr);
+
+const serviceUrl = await new Promise((resolve) => {
+  const timer = setTimeout(() => {
+    console.error('The service did not start within 60 seconds.');
+    stop(1);
+  }, 60_000);
+  relay('service', service.stdout, process.stdout, (line) => {
+    const match = /Minarix service listening on (http:\/\/\S+)/.exec(line);
+    if (match) {
+      clearTimeout(timer);
+      resolve(match[1]);
+    }
+  });
+});
+
+let announced = false;
+const app = start('app', ['vite'], {
+  VITE_SERVICE_ORIGIN: serviceUrl,
+  VITE_EVENTS_ORIGIN: serviceUrl,
+  VITE_GEOCODING_ORIGIN: serviceUrl,
+  VITE_TILE_ORIGIN: serviceUrl,
+  VITE_PUSH_SEND_ORIGIN: serviceUrl,
+  VITE_PUSH_SERVER_KEY: pushKey,
+});
+relay('app', app.stderr, process.stderr);
+relay('app', app.stdout, process.stdout, (line) => {
+  const match = /Local:\s+(http:\/\/\S+)/.exec(line);
+  if (match && !announced) {
+    announced = true;
+    console.log(`\nMinarix app: ${match[1]}\nMinarix service: ${serviceUrl}\nPress Ctrl-C to stop both.\n`);
+  }
+});
