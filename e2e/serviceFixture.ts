@@ -1,0 +1,37 @@
+import { test as base, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startService } from '../service/server';
+
+/** The origin the app was built for; its requests are answered by the worker's own service. */
+const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
+
+/**
+ * A stand-in service of the worker's own, seeded afresh, so tests can record events and sign-ups
+ * without meeting another worker's data. The page's requests to the origin the app was built for
+ * are passed on to it.
+ */
+export const test = base.extend<{ servicePage: Page }, { serviceUrl: string }>({
+  serviceUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const work = mkdtempSync(path.join(tmpdir(), 'minarix-e2e-service-'));
+      const service = await startService({ port: 0, dbPath: path.join(work, 'service.db'), reset: true });
+      await provide(service.url);
+      await service.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  servicePage: async ({ page, serviceUrl }, provide) => {
+    await page.route(`${builtFor}/**`, async (route) => {
+      const url = serviceUrl + route.request().url().slice(builtFor.length);
+      const response = await route.fetch({ url });
+      await route.fulfill({ response });
+    });
+    await provide(page);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,180 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  useIonRouter,
+  useIonToast,
+} from '@ionic/react';
+import { arrowBack, mailOutline, sendOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { config } from '../config';
+import { useHolders } from '../lib/HoldersContext';
+import {
+  CONTACT_KINDS,
+  contactDraft,
+  DEFAULT_CONTACT_KIND,
+  INVALID_EMAIL_MESSAGE,
+  isValidContactEmail,
+  type ContactForm,
+  type ContactKind,
+} from './contactDraft';
+import './contactus.css';
+
+/** The message bar about an invalid address stays this long. */
+const INVALID_EMAIL_MS = 4000;
+
+/**
+ * The form to the service's operators. It sends nothing itself: it opens the e-mail composer with
+ * the message, and the user sends it from there. Its texts are English in both languages.
+ */
+export default function ContactUs() {
+  const { platform } = useHolders();
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const [form, setForm] = useState<ContactForm>({
+    name: '',
+    email: '',
+    kind: DEFAULT_CONTACT_KIND,
+    phone: '',
+    message: '',
+  });
+  const set = (field: keyof ContactForm) => (value: string | null | undefined) =>
+    setForm((current) => ({ ...current, [field]: value ?? '' }));
+
+  const submit = async () => {
+    if (!isValidContactEmail(form.email)) {
+      await presentToast({
+        message: INVALID_EMAIL_MESSAGE,
+        duration: INVALID_EMAIL_MS,
+        position: 'bottom',
+        color: 'danger',
+      });
+      return;
+    }
+    try {
+      await platform.email.open(contactDraft(form, config.contactAddress));
+    } catch (error) {
+      // No mail application, for instance: the form stays as it is.
+      platform.log.log(`Opening the e-mail composer failed: ${String(error)}`);
+    }
+  };
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/Home', 'back', 'replace');
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="contact-content">
+        <div className="contact-body" dir="ltr">
+          <div className="contact-top">
+            <IonButton
+              fill="clear"
+              className="contact-back"
+              onClick={back}
+              aria-label="Back"
+              data-testid="contact-back"
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <header className="contact-header">
+            <span className="contact-badge" aria-hidden="true">
+              <IonIcon icon={mailOutline} />
+            </span>
+            <h1 data-testid="contact-title">Contact US</h1>
+          </header>
+          <form
+            className="contact-form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void submit();
+            }}
+          >
+            <IonInput
+              className="contact-field"
+              fill="outline"
+              labelPlacement="stacked"
+              label="Your Name"
+              placeholder=" Please Write your Name"
+              autocomplete="name"
+              autocapitalize="words"
+              value={form.name}
+              onIonInput={(event) => set('name')(event.detail.value)}
+              data-testid="contact-name"
+            />
+            <IonInput
+              className="contact-field"
+              fill="outline"
+              labelPlacement="stacked"
+              label="Email Address"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              value={form.email}
+              onIonInput={(event) => set('email')(event.detail.value)}
+              data-testid="contact-email"
+            />
+            <IonSelect
+              className="contact-field"
+              fill="outline"
+              labelPlacement="stacked"
+              label="Kind of message"
+              interface="popover"
+              value={form.kind}
+              onIonChange={(event) => set('kind')(event.detail.value as ContactKind)}
+              data-testid="contact-kind"
+            >
+              {CONTACT_KINDS.map((kind) => (
+                <IonSelectOption key={kind} value={kind}>
+                  {kind}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonInput
+              className="contact-field"
+              fill="outline"
+              labelPlacement="stacked"
+              label="Your Phone Number"
+              placeholder="Optional"
+              type="tel"
+              inputmode="numeric"
+              autocomplete="tel"
+              value={form.phone}
+              onIonInput={(event) => set('phone')(event.detail.value)}
+              data-testid="contact-phone"
+            />
+            <IonTextarea
+              className="contact-field contact-message"
+              fill="outline"
+              labelPlacement="stacked"
+              label="Message:"
+              rows={5}
+              autoGrow
+              value={form.message}
+              onIonInput={(event) => set('message')(event.detail.value)}
+              data-testid="contact-message"
+            />
+            <IonButton
+              type="submit"
+              expand="block"
+              shape="round"
+              className="contact-submit"
+              data-testid="contact-submit"
+            >
+              <IonIcon slot="end" icon={sendOutline} aria-hidden="true" />
+              Submit
+            </IonButton>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
