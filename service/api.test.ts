@@ -179,6 +179,15 @@ describe('mosquelist', () => {
     expect(list.some((e) => e.email !== '')).toBe(true);
     expect(new Set(list.map((e) => e.mac)).size).toBe(list.length);
   });
+
+  it('answers a changed directory after a change made from outside the service', async () => {
+    await command(url, 'mosquelist');
+    const db = new Database(service.dbPath);
+    db.prepare("UPDATE mosques SET name = 'Masjid Al Huda Doha' WHERE mosque_id = 16").run();
+    db.close();
+    const list = JSON.parse((await command(url, 'mosquelist')).text) as { name: string }[];
+    expect(list[15].name).toBe('Masjid Al Huda Doha');
+  });
 });
 
 describe('gettingEvents', () => {

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change shape; an older file is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = ['registrations', 'push_messages', 'prayer_days', 'events', 'admins', 'mosques', 'meta'];
 
@@ -42,6 +42,21 @@ CREATE TABLE IF NOT EXISTS mosques (
   iqamah_maghrib INTEGER NOT NULL,
   iqamah_isha INTEGER NOT NULL
 );
+
+-- Any change of the directory, from this process or another, moves its version on, so the cached
+-- "mosquelist" answer is rebuilt.
+CREATE TRIGGER IF NOT EXISTS mosques_inserted AFTER INSERT ON mosques BEGIN
+  INSERT INTO meta (key, value) VALUES ('directory_version', '1')
+  ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS mosques_updated AFTER UPDATE ON mosques BEGIN
+  INSERT INTO meta (key, value) VALUES ('directory_version', '1')
+  ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS mosques_deleted AFTER DELETE ON mosques BEGIN
+  INSERT INTO meta (key, value) VALUES ('directory_version', '1')
+  ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1;
+END;
 
 -- One computed prayer day per mosque and local date; filled on the first request for that date.
 CREATE TABLE IF NOT EXISTS prayer_days (

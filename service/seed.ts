@@ -124,17 +124,11 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { mosques: numb
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
 
   db.transaction(() => {
-    for (const table of [
-      'registrations',
-      'push_messages',
-      'prayer_days',
-      'events',
-      'admins',
-      'mosques',
-      'meta',
-    ]) {
+    for (const table of ['registrations', 'push_messages', 'prayer_days', 'events', 'admins', 'mosques']) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
+    // The directory version stays and moves on, so no cached directory outlives a reseed.
+    db.prepare("DELETE FROM meta WHERE key <> 'directory_version'").run();
     for (let id = 1; id <= count; id++) {
       const mosque = id <= MOSQUES.length ? MOSQUES[id - 1] : generatedMosque(id);
       const city = cityNamed(mosque.city);

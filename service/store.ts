@@ -132,14 +132,14 @@ export function directoryEntry(m: MosqueRow): Record<string, string> {
 
 /** All reads and writes of the service's data; every statement is prepared once with bound values. */
 export class Store {
-  private directoryVersion = 0;
-  private cachedDirectory: { version: number; json: string; rows: MosqueRow[] } | null = null;
+  private cachedDirectory: { version: string; json: string; rows: MosqueRow[] } | null = null;
 
   private readonly statements;
 
   constructor(private readonly db: Db) {
     this.statements = {
       allMosques: db.prepare('SELECT * FROM mosques ORDER BY mosque_id'),
+      directoryVersion: db.prepare("SELECT value FROM meta WHERE key = 'directory_version'").pluck(),
       mosque: db.prepare('SELECT * FROM mosques WHERE mosque_id = ?'),
       mosqueByMac: db.prepare('SELECT * FROM mosques WHERE mac = ?'),
       prayerDay: db.prepare('SELECT * FROM prayer_days WHERE mosque_id = ? AND date_id = ?'),
@@ -177,16 +177,13 @@ export class Store {
     };
   }
 
-  /** Call after anything that changes the mosques table. */
-  directoryChanged(): void {
-    this.directoryVersion++;
-  }
-
+  /** The directory, read again only when its version (kept by triggers on the table) has moved. */
   private directory() {
-    if (this.cachedDirectory?.version !== this.directoryVersion) {
+    const version = String(this.statements.directoryVersion.get() ?? '0');
+    if (this.cachedDirectory?.version !== version) {
       const rows = this.statements.allMosques.all() as MosqueRow[];
       this.cachedDirectory = {
-        version: this.directoryVersion,
+        version,
         rows,
         json: JSON.stringify(rows.map(directoryEntry)),
       };
