@@ -1,16 +1,49 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test.describe('first screen', () => {
-  test('shows the catalogue in English on a fresh install', async ({ page }) => {
+/** A phone that has been through the first run: the next start plays the splash and opens home. */
+async function laterStart(page: Page, arabic: boolean) {
+  await page.addInitScript((arabicLanguage) => {
+    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
+    localStorage.setItem('CapacitorStorage.initScreen', '1');
+    if (arabicLanguage) localStorage.setItem('CapacitorStorage.language', 'true');
+  }, arabic);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('mosque-header')).toBeVisible();
+}
+
+test.describe('first screens', () => {
+  test('a fresh install starts at the permission introduction', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('welcome-title')).toHaveText('Wecome to Minarix');
-    await expect(page.getByTestId('prayer-magrib')).toHaveText('Magrib');
+    await expect(page.getByRole('heading', { name: 'Welcome to Minarix' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'GRANT PERMISSIONS' })).toBeEnabled();
   });
 
-  test('shows Arabic when the stored language is Arabic', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'true'));
-    await page.goto('/');
-    await expect(page.getByTestId('prayer-magrib')).toHaveText('المغرب');
-    await page.screenshot({ path: 'test-results/first-screen-arabic.png' });
+  test('a later start shows home in English', async ({ page }) => {
+    await laterStart(page, false);
+    await expect(page.getByText('Magrib').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/home-english.png' });
+  });
+
+  test('a later start shows home in Arabic when the stored language is Arabic', async ({ page }) => {
+    await laterStart(page, true);
+    await expect(page.getByText('المغرب').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/home-arabic.png' });
+  });
+
+  test('an administration route shows its title and leads back home', async ({ page }) => {
+    await laterStart(page, true);
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/volume');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('placeholder-title')).toHaveText('تغيير مستوى الصوت');
+    await page.screenshot({ path: 'test-results/screens/placeholder-arabic.png' });
+    await page.locator('ion-back-button').click();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('mosque-header')).toBeVisible();
   });
 });
