@@ -13,9 +13,10 @@ export const DEFAULT_PUSH_KEY = 'local-development-key';
 
 const MAX_BODY = 64 * 1024;
 const MAX_TOPICS = 50;
-const POLL_LIMIT = 100;
 /** Messages kept for late pollers; older ones are dropped. */
 const KEEP = 1000;
+/** A poll answers everything still kept, so a client that jumps to the newest id misses nothing newer. */
+const POLL_LIMIT = KEEP;
 
 export interface PushMessage {
   id: number;
@@ -53,7 +54,7 @@ function asTexts(data: Record<string, unknown>): Record<string, string> {
 export class PushQueue {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.statements = {
       lastId: db.prepare('SELECT MAX(id) AS id FROM push_messages'),
       insert: db.prepare('INSERT INTO push_messages (id, topic, message, sent_at) VALUES (?, ?, ?, ?)'),
@@ -82,18 +83,22 @@ export class PushQueue {
     data: Record<string, string>,
     priority: string,
   ) {
-    const id = Math.max(Date.now(), this.cursor() + 1);
-    const message: PushMessage = {
-      id,
-      topic,
-      sentAt: new Date().toISOString(),
-      notification,
-      data,
-      priority,
-    };
-    this.statements.insert.run(id, topic, JSON.stringify(message), message.sentAt);
-    this.statements.prune.run(KEEP);
-    return message;
+    return this.db
+      .transaction((): PushMessage => {
+        const id = Math.max(Date.now(), this.cursor() + 1);
+        const message: PushMessage = {
+          id,
+          topic,
+          sentAt: new Date().toISOString(),
+          notification,
+          data,
+          priority,
+        };
+        this.statements.insert.run(id, topic, JSON.stringify(message), message.sentAt);
+        this.statements.prune.run(KEEP);
+        return message;
+      })
+      .immediate();
   }
 
   since(topics: string[], after: number): PushMessage[] {
