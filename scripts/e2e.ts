@@ -4,38 +4,19 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startService } from '../service/server';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
+import { freePort, runCommand, waitForHttp } from './lib';
 
 const work = mkdtempSync(path.join(tmpdir(), 'minarix-e2e-'));
 const outDir = path.join(work, 'dist');
-const service = await startService({ port: 0, dbPath: path.join(work, 'service.db'), reset: true });
+const service = await startService({
+  port: 0,
+  dbPath: path.join(work, 'service.db'),
+  reset: true,
+  log: () => {},
+});
 const previewPort = await freePort();
 const env = {
   ...process.env,
@@ -70,11 +51,12 @@ try {
   );
   const baseUrl = `http://127.0.0.1:${previewPort}`;
   await waitForHttp(baseUrl);
-  const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: { ...env, E2E_BASE_URL: baseUrl, E2E_SERVICE_URL: service.url },
-    stdio: 'inherit',
+  // Not spawnSync: this process serves the stand-in service the tests talk to.
+  code = await runCommand('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...env,
+    E2E_BASE_URL: baseUrl,
+    E2E_SERVICE_URL: service.url,
   });
-  code = run.status ?? 1;
 } catch (error) {
   console.error(error);
 } finally {
