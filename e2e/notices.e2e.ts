@@ -106,9 +106,11 @@ test('notices: delete, share, sign up and show the sign-up as a QR code', async 
   await expect(deleteDialog).toContainText('Delete Warning');
   await expect(deleteDialog).toContainText('Are you sure you want to Delete');
   await deleteDialog.getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(cards).toHaveCount(3);
   await cards.nth(1).getByTestId('notice-delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
   const storedIds = await page.evaluate(() =>
     (JSON.parse(localStorage.getItem('CapacitorStorage.listmessage') ?? '[]') as { eventId: string }[]).map(
