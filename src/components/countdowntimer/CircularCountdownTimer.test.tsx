@@ -103,6 +103,16 @@ describe('CircularCountdownTimer', () => {
     expect(root.querySelector('.countdown-time')?.getAttribute('style')).toContain('rgb(218, 84, 58)');
   });
 
+  it.each([
+    ['full moon, nearly the whole disc lit', on21January(12, 0), 0.508],
+    ['a waxing crescent a week after new moon', new Date(2000, 0, 13, 12), 0.237],
+  ])('draws the moon from its place in the lunation: %s', async (_name, now, fraction) => {
+    vi.setSystemTime(now);
+    const countdown = await showCountdown(await platformWith({ mosque: DAY.toJson() }));
+    const moon = countdown.view.container.querySelector('svg.countdown-moon');
+    expect(Number(moon?.getAttribute('data-phase'))).toBeCloseTo(fraction, 3);
+  });
+
   it('shows a hint on hover', async () => {
     vi.setSystemTime(on21January(12, 0));
     const countdown = await showCountdown(await platformWith({ mosque: DAY.toJson() }));

@@ -75,7 +75,9 @@ export function CircularCountdownTimer({ texts }: CircularCountdownTimerProps) {
           {formatTimeLeft(state.timeLeft)}
         </div>
         <div className="countdown-moon-row">
-          <MoonPhaseView painter={new MoonPhasePainter(state.moonPhaseValue)} size={MOON_SIZE} />
+          {/* The picture follows the position in the lunation: drawn from the value, which is near 1 at
+              full moon, the full moon came out as a thin crescent. */}
+          <MoonPhaseView painter={new MoonPhasePainter(state.moonPhaseFraction)} size={MOON_SIZE} />
           <span className="countdown-moon-name" style={{ color: soft }}>
             {state.moonPhaseName}
           </span>

@@ -38,6 +38,7 @@ export class CountdownTimerState extends ChangeNotifier {
   nextPrayerName = '';
   moonPhaseName = '';
   moonPhaseValue = 0.0;
+  moonPhaseFraction = 0.0;
   hasSunnah = false;
   sunnahText = '';
   sunnahBeforeCount = 0;
@@ -141,8 +142,9 @@ export class CountdownTimerState extends ChangeNotifier {
   }
 
   calculateMoonPhase(): void {
-    const { moonPhaseName, moonPhaseValue } = calculateMoonPhase(this.now(), this.texts);
+    const { moonPhaseName, moonPhaseValue, moonPhaseFraction } = calculateMoonPhase(this.now(), this.texts);
     this.moonPhaseName = moonPhaseName;
     this.moonPhaseValue = moonPhaseValue;
+    this.moonPhaseFraction = moonPhaseFraction;
   }
 }

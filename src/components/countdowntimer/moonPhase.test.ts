@@ -21,6 +21,7 @@ describe('calculateMoonPhase', () => {
     expect(calculateMoonPhase(now, englishTexts)).toEqual({
       moonPhaseName: name,
       moonPhaseValue: expect.closeTo(value, 3),
+      moonPhaseFraction: expect.closeTo(x, 3),
     });
   });
 
@@ -29,6 +30,7 @@ describe('calculateMoonPhase', () => {
     expect(calculateMoonPhase(addDays(reference, 2953), englishTexts)).toEqual({
       moonPhaseName: 'New Moon',
       moonPhaseValue: expect.closeTo(0, 9),
+      moonPhaseFraction: expect.closeTo(0, 9),
     });
   });
 

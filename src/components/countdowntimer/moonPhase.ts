@@ -44,6 +44,8 @@ export interface MoonPhase {
   moonPhaseName: string;
   /** Rises from 0 at new moon to 1 at full moon and falls back, the same waxing and waning. */
   moonPhaseValue: number;
+  /** Where in the lunation the day is (0 new, 0.5 full): what the moon picture is drawn from. */
+  moonPhaseFraction: number;
 }
 
 /** The day's moon phase, named from `texts` (or the English fallback when a key is missing). */
@@ -51,5 +53,5 @@ export function calculateMoonPhase(now: Date, texts: TextTable): MoonPhase {
   const x = moonPhaseFraction(now);
   const moonPhaseValue = x <= 0.5 ? Math.sin(Math.PI * x) : Math.sin(Math.PI * (1 - x));
   const { key, fallback } = moonPhaseKey(x);
-  return { moonPhaseName: textOf(texts, key, fallback), moonPhaseValue };
+  return { moonPhaseName: textOf(texts, key, fallback), moonPhaseValue, moonPhaseFraction: x };
 }
