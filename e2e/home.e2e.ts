@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+
+/** The seeded Berlin mosque: it has an e-mail address and a weekly Saturday class. */
+const MOSQUE = 'Masjid Al Falah';
+const WEEKLY_EVENT = 'Arabic for Beginners';
+const SATURDAY = 6;
+
+/** Noon today: the stand-in seeds its events relative to the real today. */
+function noonToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
+}
+
+/** A returning user (past the introductions) at noon, in English or Arabic. */
+async function openApp(page: Page, { arabic = false } = {}) {
+  await page.clock.install({ time: noonToday() });
+  await page.addInitScript((language) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
+    localStorage.setItem('CapacitorStorage.initScreen', '1');
+    localStorage.setItem('CapacitorStorage.language', String(language));
+  }, arabic);
+  await page.goto('/');
+  await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Follows the mosque through the "Mosques" tab; following returns to the home tab. */
+async function followMosque(page: Page, followLabel = `Follow ${MOSQUE}`) {
+  await page.getByRole('button', { name: 'Mosques', exact: true }).click();
+  await page.getByPlaceholder(/.+/).first().pressSequentially('Falah');
+  await page.getByRole('button', { name: followLabel }).click();
+  await expect(page.getByTestId('mosque-header')).toContainText(MOSQUE);
+}
+
+/** The ids in the browser scheduler's pending list. */
+async function pendingIds(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]') as { id: number }[];
+    return stored.map((entry) => entry.id).sort();
+  });
+}
+
+test.describe('home screen', () => {
+  test('without a followed mosque asks for one, with one shows header, countdown and six rows', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByText('Select the mosque to see the last prayer')).toHaveCount(0);
+    await expect(page.getByTestId('mosque-header')).toHaveText(/for Date/);
+    await expect(page.getByRole('button', { name: 'Contact us' })).toHaveCount(0);
+
+    await followMosque(page);
+    const header = page.getByTestId('mosque-header');
+    await expect(header).toContainText(`for Date ${format(noonToday(), 'yyyy-MM-dd')}`);
+    const rows = page.getByTestId('prayer-row');
+    await expect(rows).toHaveCount(6);
+
+    // The countdown names the first of the day's times after noon.
+    const times = (await rows.locator('.prayer-card-time').allTextContents()).map((text) => text.trim());
+    const labels = await rows.locator('.prayer-card-label').allTextContents();
+    const next = times.findIndex((time) => time > '12:00');
+    await expect(page.getByRole('timer')).toContainText(`Next Prayer is: ${labels[next]}`);
+    await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+    // Sunrise has no bell; the five prayers have one each.
+    await expect(page.getByRole('button', { name: /^Adhan notification for / })).toHaveCount(5);
+    await page.screenshot({ path: 'test-results/home-english.png' });
+
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    await expect(page).toHaveURL(/\/contactUs$/);
+  });
+
+  test('a bell switches its prayer notification off and on again', async ({ page }) => {
+    await openApp(page);
+    await followMosque(page);
+    // Following switches all five on.
+    await expect.poll(() => pendingIds(page)).toEqual([0, 1, 2, 3, 4]);
+
+    const fajr = page.getByRole('button', { name: 'Adhan notification for Fajer' });
+    await expect(fajr).toHaveAttribute('aria-pressed', 'true');
+    await fajr.click();
+    await expect(fajr).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => pendingIds(page)).toEqual([1, 2, 3, 4]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.fajer'))).toBe('false');
+
+    await fajr.click();
+    await expect(fajr).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => pendingIds(page)).toEqual([0, 1, 2, 3, 4]);
+
+    // The flag outlives a restart.
+    await page.getByRole('button', { name: 'Adhan notification for Isha' }).click();
+    await expect.poll(() => pendingIds(page)).toEqual([0, 1, 2, 3]);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Adhan notification for Isha' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+      { timeout: 15_000 },
+    );
+  });
+
+  test('a weekly event shows on its weekday only', async ({ page }) => {
+    await openApp(page);
+    await followMosque(page);
+    const today = noonToday();
+    const cards = page.getByTestId('event-card');
+    const selector = page.getByTestId('events-date');
+    await expect(selector).toHaveText(format(today, 'MMM d, yyyy'));
+
+    for (let offset = 0; offset < 8; offset++) {
+      const day = addDays(today, offset);
+      const shown = format(day, 'MMM d, yyyy');
+      if (offset > 0) await page.getByRole('button', { name: 'Next day' }).click();
+      await expect(selector).toHaveText(shown);
+      const weekly = cards.filter({ hasText: WEEKLY_EVENT });
+      if (day.getDay() === SATURDAY) {
+        await expect(weekly).toHaveCount(1);
+        await expect(weekly).toContainText('Weekly');
+        await weekly.click();
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog).toContainText('Event Description');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect(dialog).toHaveCount(0);
+      } else {
+        // The list of this day has loaded (cards or the empty line) and the weekly class is not in it.
+        await expect(cards.or(page.getByText(`No events on ${shown}`)).first()).toBeVisible();
+        await expect(weekly).toHaveCount(0);
+        // The mosque's only other event in these eight days is a monthly brunch on the 15th.
+        if (day.getDate() !== 15) await expect(page.getByText(`No events on ${shown}`)).toBeVisible();
+      }
+    }
+
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(selector).toHaveText(format(addDays(today, 6), 'MMM d, yyyy'));
+  });
+
+  test('a quick drag to the left opens the administrator login', async ({ page }) => {
+    await openApp(page);
+    const box = (await page.getByTestId('mosque-header').boundingBox())!;
+    const y = box.y + box.height + 120;
+    const drag = async (fromX: number, dx: number) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step++) await page.mouse.move(fromX + (step * dx) / 6, y + 2);
+      await page.mouse.up();
+    };
+    // A drag to the right does nothing.
+    await drag(70, 210);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/Home$/);
+    // The splash may still be fading out at first; the user drags again once the screen is up.
+    await expect(async () => {
+      await drag(320, -210);
+      await expect(page).toHaveURL(/\/auth$/, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+  });
+
+  test('in Arabic the texts change and the layout stays left to right', async ({ page }) => {
+    await openApp(page, { arabic: true });
+    await followMosque(page, `متابعة ${MOSQUE}`);
+    await expect(page.getByTestId('prayer-row').first()).toContainText('الفجر');
+    await expect(page.getByTestId('mosque-header')).toContainText('ليوم ');
+    const first = (await page.getByTestId('prayer-row').first().locator('.prayer-card-time').boundingBox())!;
+    const label = (await page.getByTestId('prayer-row').first().locator('.prayer-card-label').boundingBox())!;
+    expect(first.x).toBeLessThan(label.x);
+    await page.screenshot({ path: 'test-results/home-arabic.png' });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('prayer-row').nth(2).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/home-landscape.png' });
+  });
+});
