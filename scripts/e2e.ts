@@ -56,6 +56,7 @@ try {
     ...env,
     E2E_BASE_URL: baseUrl,
     E2E_SERVICE_URL: service.url,
+    E2E_OUTPUT_DIR: path.join('test-results', `run-${process.pid}`),
   });
 } catch (error) {
   console.error(error);
