@@ -53,7 +53,8 @@ test.describe('home screen', () => {
 
     await followMosque(page);
     const header = page.getByTestId('mosque-header');
-    await expect(header).toContainText(`for Date ${format(noonToday(), 'yyyy-MM-dd')}`);
+    // The date is held left to right by an invisible isolate, so it reads the same after Arabic words.
+    await expect(header).toContainText(new RegExp(`for Date \u2066?${format(noonToday(), 'yyyy-MM-dd')}`));
     const rows = page.getByTestId('prayer-row');
     await expect(rows).toHaveCount(6);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Mosque } from '../../providers/mosque';
 import { arabicTexts, englishTexts } from '../../providers/catalogue';
-import { headerDateLine, repetitionBadge, verseOrHadith } from './homeTexts';
+import { headerDateLine, leftToRight, repetitionBadge, verseOrHadith } from './homeTexts';
 
 const texts = { qurane: 'verse', qurana: 'آية', hadithe: 'hadith', haditha: 'حديث' };
 
@@ -35,8 +35,8 @@ describe('repetitionBadge', () => {
 describe('headerDateLine', () => {
   it('puts the date after the label, with exactly one blank in both languages', () => {
     const record = new Mosque({ dataid: '2024-05-07' });
-    expect(headerDateLine(record, englishTexts)).toBe('for Date 2024-05-07');
-    expect(headerDateLine(record, arabicTexts)).toBe('ليوم 2024-05-07');
+    expect(headerDateLine(record, englishTexts)).toBe(`for Date ${leftToRight('2024-05-07')}`);
+    expect(headerDateLine(record, arabicTexts)).toBe(`ليوم ${leftToRight('2024-05-07')}`);
     expect(headerDateLine(new Mosque(), englishTexts)).toBe('for Date ');
   });
 });

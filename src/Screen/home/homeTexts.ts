@@ -14,7 +14,15 @@ export function verseOrHadith(mosque: Mosque, isArabic: boolean): { titleKey: st
 export function headerDateLine(mosque: Mosque, texts: TextTable): string {
   const label = texts['Date'] ?? '';
   const gap = label === '' || /\s$/.test(label) ? '' : ' ';
-  return `${label}${gap}${mosque.dataid}`;
+  return `${label}${gap}${leftToRight(mosque.dataid)}`;
+}
+
+/**
+ * A date such as 2024-05-07 kept in its own order after Arabic words: without the isolate the bidi
+ * algorithm reads the hyphens as separators between Arabic numbers and shows 07-05-2024.
+ */
+export function leftToRight(text: string): string {
+  return text === '' ? '' : `\u2066${text}\u2069`;
 }
 
 /** The repetition badge of an event card; untranslated, empty for an unknown kind. */
