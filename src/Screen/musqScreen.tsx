@@ -105,7 +105,7 @@ function StarButton({ gold, label, onPress }: StarProps) {
       fill="clear"
       shape="round"
       aria-label={label}
-      aria-pressed={gold}
+      aria-pressed={gold ? 'true' : 'false'}
       onClick={onPress}
       style={{ '--color': gold ? GOLD : GREY }}
     >
@@ -130,11 +130,12 @@ const MosqueCard = memo(function MosqueCard({ entry, address, star, large, testI
       <div className="musq-card-texts">
         <div
           className="musq-name"
+          dir="auto"
           style={{ fontSize: fitFontSize(entry.name, nameSize, 12, large ? 24 : 26) }}
         >
           {entry.name}
         </div>
-        <div className="musq-address" style={{ fontSize: fitFontSize(address, 14, 10, 34) }}>
+        <div className="musq-address" dir="auto" style={{ fontSize: fitFontSize(address, 14, 10, 34) }}>
           {address}
         </div>
       </div>
@@ -188,6 +189,7 @@ function DirectoryList({
         className="musq-search"
         value={searchText}
         placeholder={placeholder}
+        aria-label={placeholder}
         debounce={0}
         inputmode="search"
         onIonInput={(event) => onSearch(event.detail.value ?? '')}

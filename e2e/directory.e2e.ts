@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface DirectoryEntry {
+  mosque_id: string;
+  name: string;
+  street: string;
+  country: string;
+}
+
+/** The stand-in's directory, to pick a mosque by what the user would type. */
+async function directory(): Promise<DirectoryEntry[]> {
+  const service = process.env.E2E_SERVICE_URL;
+  if (!service) throw new Error('E2E_SERVICE_URL is not set: run through scripts/e2e.ts');
+  const response = await fetch(`${service}/api/api.php?client=app&cmd=mosquelist`);
+  return (await response.json()) as DirectoryEntry[];
+}
+
+/** A returning user (past the introduction), in English or Arabic, on the "Mosques" tab. */
+async function openMosques(page: Page, arabic = false) {
+  await page.addInitScript((language) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
+    localStorage.setItem('CapacitorStorage.initScreen', '1');
+    localStorage.setItem('CapacitorStorage.language', String(language));
+  }, arabic);
+  await page.goto('/');
+  await showMosquesTab(page);
+}
+
+async function showMosquesTab(page: Page) {
+  await page.getByRole('button', { name: 'Mosques', exact: true }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('musq-screen')).toBeVisible();
+}
+
+test.describe('mosque directory', () => {
+  test('search, follow, see the mosque on its map, leave and see the directory again', async ({ page }) => {
+    const entries = await directory();
+    const mosque = entries.find((entry) => entry.street !== '' && entry.name.length > 6)!;
+    const fragment = mosque.name.slice(0, 6);
+    const expected = entries.filter((entry) => entry.name.toLowerCase().includes(fragment.toLowerCase()));
+
+    await openMosques(page);
+    await expect(page.getByRole('tab', { name: 'My Mosque' })).toBeVisible();
+    await expect(page.getByTestId('mosque-entry').first()).toBeVisible();
+    const search = page.getByPlaceholder('Search for mosque...');
+    await search.pressSequentially(fragment);
+    const shownNames = () => page.getByTestId('mosque-entry').locator('.musq-name').allTextContents();
+    const matches = (name: string) => name.toLowerCase().includes(fragment.toLowerCase());
+    // Only the matching mosques are left, in the directory's order.
+    await expect
+      .poll(async () => {
+        const shown = await shownNames();
+        return shown.length > 0 && shown.every(matches);
+      })
+      .toBe(true);
+    expect((await shownNames())[0]).toBe(expected[0]!.name);
+    await page.screenshot({ path: '/tmp/minarix-directory-search.png' });
+
+    await page.getByRole('button', { name: `Follow ${mosque.name}` }).click();
+    // Following returns to the home tab, which now counts down to the mosque's next prayer.
+    await expect(page.getByTestId('musq-screen')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/minarix-home-after-follow.png' });
+    await showMosquesTab(page);
+    const card = page.getByTestId('followed-card');
+    await expect(card).toContainText(mosque.name);
+    await expect(card).toContainText(`${mosque.country} , ${mosque.street}`);
+    const star = page.getByRole('button', { name: `Stop following ${mosque.name}` });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Take me to the mosque' })).toBeVisible();
+    const map = page.getByTestId('mosque-map');
+    await expect(map).toBeVisible();
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
+    await expect(map.locator('.loction-pin svg')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await page.screenshot({ path: '/tmp/minarix-followed.png' });
+
+    // The follow survives a restart of the app.
+    await page.reload();
+    await showMosquesTab(page);
+    await expect(page.getByTestId('followed-card')).toContainText(mosque.name);
+
+    await page.getByRole('button', { name: `Stop following ${mosque.name}` }).click();
+    await expect(page.getByTestId('directory-follow')).toBeVisible();
+    await expect(page.getByTestId('mosque-entry').first()).toBeVisible();
+    await expect(search).toHaveValue('');
+    await expect(page.getByTestId('followed-card')).toHaveCount(0);
+  });
+
+  test('the other tab chooses an events mosque and gives it up, in Arabic', async ({ page }) => {
+    const [mosque] = await directory();
+    await openMosques(page, true);
+    // The segment's host takes the tap (in the right-to-left layout its inner button is mirrored).
+    await page.locator('ion-segment-button', { hasText: 'مساجد اخرى' }).click();
+    await expect(page.getByTestId('directory-events')).toBeVisible();
+    await expect(page.getByPlaceholder('ابحث عن مسجد')).toBeVisible();
+    await page.screenshot({ path: '/tmp/minarix-directory-arabic.png' });
+
+    await page.getByRole('button', { name: `متابعة فعاليات ${mosque!.name}` }).click();
+    await expect(page.getByTestId('events-card')).toContainText(mosque!.name);
+    await page.screenshot({ path: '/tmp/minarix-events-arabic.png' });
+    await page.getByRole('button', { name: `إلغاء متابعة فعاليات ${mosque!.name}` }).click();
+    await expect(page.getByTestId('directory-events')).toBeVisible();
+  });
+});
