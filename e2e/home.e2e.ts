@@ -37,7 +37,9 @@ async function followMosque(page: Page, followLabel = `Follow ${MOSQUE}`) {
 /** The ids in the browser scheduler's pending list. */
 async function pendingIds(page: Page): Promise<number[]> {
   return page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]') as { id: number }[];
+    const stored = JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]') as {
+      id: number;
+    }[];
     return stored.map((entry) => entry.id).sort();
   });
 }
@@ -133,6 +135,47 @@ test.describe('home screen', () => {
 
     await page.getByRole('button', { name: 'Previous day' }).click();
     await expect(selector).toHaveText(format(addDays(today, 6), 'MMM d, yyyy'));
+  });
+
+  test('the date selector steps by days and the picker takes a day at midnight', async ({ page }) => {
+    await page.clock.install({ time: new Date(2024, 4, 7, 10, 15) });
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
+      localStorage.setItem('CapacitorStorage.initScreen', '1');
+      // Counts finished openings of the picker, so a tap waits until its calendar stands still.
+      const counter = window as unknown as { pickerShown: number };
+      counter.pickerShown = 0;
+      document.addEventListener('ionModalDidPresent', () => counter.pickerShown++);
+    });
+    const pickerShown = (times: number) =>
+      page.waitForFunction((n) => (window as unknown as { pickerShown: number }).pickerShown >= n, times);
+    await page.goto('/');
+    const selector = page.getByTestId('events-date');
+    await expect(selector).toHaveText('May 7, 2024', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(selector).toHaveText('May 5, 2024');
+    await expect(page.getByText('No events on May 5, 2024')).toBeVisible();
+
+    await selector.click();
+    const picker = page.locator('ion-datetime');
+    expect(
+      await picker.evaluate((element) => [
+        (element as HTMLElement & { min?: string }).min,
+        (element as HTMLElement & { max?: string }).max,
+      ]),
+    ).toEqual(['2020-01-01', '2030-01-01']);
+    await pickerShown(1);
+    await picker.locator('button[data-day="9"][data-month="5"][data-year="2024"]').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(selector).toHaveText('May 9, 2024');
+
+    // Cancelling keeps the day.
+    await selector.click();
+    await pickerShown(2);
+    await picker.locator('button[data-day="20"][data-month="5"][data-year="2024"]').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(selector).toHaveText('May 9, 2024');
   });
 
   test('a quick drag to the left opens the administrator login', async ({ page }) => {
