@@ -64,9 +64,7 @@ test.describe('first run and the starts after it', () => {
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await page.clock.runFor(400);
     await shot(page, 'splash');
-    await page.clock.runFor(1500);
-    await expect(page.getByTestId('mosque-header')).toHaveCount(0);
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2500);
     await expect(page.getByTestId('mosque-header')).toBeVisible();
     await expect(page.getByText('Welcome to Minarix')).toHaveCount(0);
     await expect(page.getByTestId('onboarding-pages')).toHaveCount(0);

@@ -9,10 +9,24 @@ import { Buttonclickp } from './providers/buttonclick';
 import { FatchData } from './providers/fatchdata';
 import { MessageSetting } from './providers/messagesetting';
 import { Respray } from './providers/respray';
-import HomeScreen from './Screen/homescreen';
 import SplachScreen2 from './Screen/splachscreen2';
 import { firstRunMarker } from './startup';
 
+// The home screen comes in its own chunk, fetched as soon as the root is created, so the splash
+// paints without waiting for it and home is at hand when the splash ends.
+let loadedHomeScreen: ComponentType | null = null;
+const loadHomeScreen = () =>
+  import('./Screen/homescreen').then((module) => {
+    loadedHomeScreen = module.default;
+    return module;
+  });
+const LazyHomeScreen = lazy(loadHomeScreen);
+
+/** Home without a suspended first frame once its chunk is in, as it is by the end of the splash. */
+function HomeRoute() {
+  const HomeScreen = loadedHomeScreen;
+  return HomeScreen ? <HomeScreen /> : lazyPage(LazyHomeScreen);
+}
 // Everything a worshipper does not meet at start comes in its own chunk, on first visit.
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
 const MusqPage = lazy(() => import('./Screen/musqScreen').then((module) => ({ default: module.MusqPage })));
@@ -75,6 +89,7 @@ export default function MyApp({
   const [holders] = useState<Holders>(() => {
     if (typeof window !== 'undefined' && window.location.pathname !== '/')
       window.history.replaceState(null, '', '/');
+    void loadHomeScreen();
     return createHolders(platform);
   });
   const firstRun = !initScreen;
@@ -86,7 +101,7 @@ export default function MyApp({
             path="/"
             element={firstRun ? lazyPage(OnbordingScreen2) : <SplachScreen2 initScreen={initScreen} />}
           />
-          <Route path="/Home" element={<HomeScreen />} />
+          <Route path="/Home" element={<HomeRoute />} />
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
           <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
           <Route path="/contactUs" element={lazyPage(ContactUs)} />

@@ -1,11 +1,13 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { notificationHelper } from './components/notificationHelper';
-import { useDialogPresenter } from './components/useDialogPresenter';
+import { alertPresenter } from './components/alertPresenter';
 import MyApp from './MyApp';
 import type { DialogPresenter, Platform } from './platform/ports';
 import { permissionManager } from './providers/permissionManager';
-import PermissionOnboardingScreen from './providers/permissionOnboardingScreen';
+
+// Only a first run meets the permission introduction.
+const PermissionOnboardingScreen = lazy(() => import('./providers/permissionOnboardingScreen'));
 
 /**
  * The interface's root: the permission introduction until it has been gone through once, then
@@ -23,12 +25,8 @@ export default function PermissionCheckWrapper({
   const manager = permissionManager(platform);
   const [checked, setChecked] = useState(false);
   const [showPermissionScreen, setShowPermissionScreen] = useState(false);
-  const context = useDialogPresenter();
-  const contextRef = useRef<DialogPresenter>(context);
+  const contextRef = useRef<DialogPresenter>(alertPresenter);
   const mounted = useRef(true);
-  useEffect(() => {
-    contextRef.current = context;
-  });
 
   const _scheduleNotificationsAfterPermissions = useCallback(
     (presenter: DialogPresenter) => notificationHelper(platform).scheduleAllAdanNotifications(presenter),
@@ -75,8 +73,13 @@ export default function PermissionCheckWrapper({
       </IonPage>
     );
   }
-  if (showPermissionScreen)
-    return <PermissionOnboardingScreen platform={platform} onComplete={_onPermissionsComplete} />;
+  if (showPermissionScreen) {
+    return (
+      <Suspense fallback={null}>
+        <PermissionOnboardingScreen platform={platform} onComplete={_onPermissionsComplete} />
+      </Suspense>
+    );
+  }
   return initScreen === undefined ? (
     <MyApp platform={platform} />
   ) : (
