@@ -1,9 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Ionic's component modules declare no side effects of their own, yet they are only defined as
+ * custom elements when a React wrapper is used. Without saying so, the bundler keeps every one of
+ * them in the first download, also the ones no screen uses.
+ */
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rollupOptions: {
+      treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENTS.test(id) },
+    },
+  },
 });

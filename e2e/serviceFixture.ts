@@ -17,7 +17,12 @@ export const test = base.extend<{ servicePage: Page }, { serviceUrl: string }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const work = mkdtempSync(path.join(tmpdir(), 'minarix-e2e-service-'));
-      const service = await startService({ port: 0, dbPath: path.join(work, 'service.db'), reset: true });
+      const service = await startService({
+        port: 0,
+        dbPath: path.join(work, 'service.db'),
+        reset: true,
+        log: () => {},
+      });
       await provide(service.url);
       await service.close();
       rmSync(work, { recursive: true, force: true });
