@@ -44,10 +44,14 @@ export function serviceEnv(serviceUrl: string): NodeJS.ProcessEnv {
 
 /** The production build into `outDir`; throws when it fails. */
 export function buildApp(outDir: string, env: NodeJS.ProcessEnv): void {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('the build failed');
 }
 
@@ -73,6 +77,8 @@ export async function startPreview(outDir: string, env: NodeJS.ProcessEnv): Prom
       }
     }
   };
+  // Also when this process ends on an error.
+  process.once('exit', stop);
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitForHttp(url);
