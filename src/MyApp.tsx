@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { HoldersContext, type Holders } from './lib/HoldersContext';
+import { preloadable } from './lib/preloadable';
 import type { Platform } from './platform/ports';
 import { Auth } from './providers/auth';
 import { Buttonclickp } from './providers/buttonclick';
@@ -14,19 +15,10 @@ import { firstRunMarker } from './startup';
 
 // The home screen comes in its own chunk, fetched as soon as the root is created, so the splash
 // paints without waiting for it and home is at hand when the splash ends.
-let loadedHomeScreen: ComponentType | null = null;
-const loadHomeScreen = () =>
-  import('./Screen/homescreen').then((module) => {
-    loadedHomeScreen = module.default;
-    return module;
-  });
-const LazyHomeScreen = lazy(loadHomeScreen);
+// Home comes in its own chunk, fetched as soon as the root is created: the splash paints without
+// waiting for it, and home is at hand when the splash ends.
+const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 
-/** Home without a suspended first frame once its chunk is in, as it is by the end of the splash. */
-function HomeRoute() {
-  const HomeScreen = loadedHomeScreen;
-  return HomeScreen ? <HomeScreen /> : lazyPage(LazyHomeScreen);
-}
 // Everything a worshipper does not meet at start comes in its own chunk, on first visit.
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
 const MusqPage = lazy(() => import('./Screen/musqScreen').then((module) => ({ default: module.MusqPage })));
@@ -89,7 +81,7 @@ export default function MyApp({
   const [holders] = useState<Holders>(() => {
     if (typeof window !== 'undefined' && window.location.pathname !== '/')
       window.history.replaceState(null, '', '/');
-    void loadHomeScreen();
+    void HomeScreen.preload();
     return createHolders(platform);
   });
   const firstRun = !initScreen;
@@ -101,7 +93,7 @@ export default function MyApp({
             path="/"
             element={firstRun ? lazyPage(OnbordingScreen2) : <SplachScreen2 initScreen={initScreen} />}
           />
-          <Route path="/Home" element={<HomeRoute />} />
+          <Route path="/Home" element={lazyPage(HomeScreen)} />
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
           <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
           <Route path="/contactUs" element={lazyPage(ContactUs)} />

@@ -1,6 +1,6 @@
 import { createGesture, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { BottomNav } from '../components/bottomnav';
 import { CircularCountdownTimer } from '../components/countdowntimer';
@@ -10,6 +10,7 @@ import { notificationHelper } from '../components/notificationHelper';
 import { PrayerTimeCard } from '../components/PrayerTimeCard';
 import { useDialogPresenter } from '../components/useDialogPresenter';
 import { useHolders } from '../lib/HoldersContext';
+import { preloadable } from '../lib/preloadable';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
 import type { Mosque } from '../providers/mosque';
@@ -19,10 +20,12 @@ import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
 import './homescreen.css';
 
-// The other tabs load on first use, so the first paint carries only the home tab.
-const MusqScreen = lazy(() => import('./musqScreen'));
-const EventNotifications = lazy(() => import('./eventnotifications'));
-const SettingsScreen = lazy(() => import('./settingsscreen'));
+// The other tabs come in chunks of their own, fetched once home is on screen: the first paint
+// carries only the home tab, and a tab opens without waiting for its code.
+const MusqScreen = preloadable(() => import('./musqScreen'));
+const EventNotifications = preloadable(() => import('./eventnotifications'));
+const SettingsScreen = preloadable(() => import('./settingsscreen'));
+const OTHER_TABS = [MusqScreen, EventNotifications, SettingsScreen];
 
 /**
  * The worshipper's main screen and the frame of the four tabs: the followed mosque's header,
@@ -37,6 +40,11 @@ export default function HomeScreen() {
   const [selectedEventDate, setSelectedEventDate] = useState(() => new Date());
   const gestureArea = useRef<HTMLDivElement>(null);
   const navigationIndex = buttonclickp.navigationIndex;
+
+  useEffect(() => {
+    const idle = window.setTimeout(() => OTHER_TABS.forEach((tab) => void tab.preload()), 500);
+    return () => window.clearTimeout(idle);
+  }, []);
 
   // The hidden drag works on every tab but the mosque directory, whose lists have their own moves.
   const auth = holders.auth;
@@ -192,7 +200,15 @@ function PrayerTimesPanel({
   );
 }
 
-function VerseOrHadithPanel({ mosque, isArabic, texts }: { mosque: Mosque; isArabic: boolean; texts: TextTable }) {
+function VerseOrHadithPanel({
+  mosque,
+  isArabic,
+  texts,
+}: {
+  mosque: Mosque;
+  isArabic: boolean;
+  texts: TextTable;
+}) {
   const { titleKey, text } = verseOrHadith(mosque, isArabic);
   return (
     <section className="home-panel verse-panel" aria-label={texts[titleKey]}>
