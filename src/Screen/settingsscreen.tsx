@@ -72,11 +72,7 @@ export default function SettingsScreen() {
     );
 
   return (
-    <div
-      className="settings-screen"
-      dir={buttonclickp.isArabic ? 'rtl' : 'ltr'}
-      data-testid="settings-screen"
-    >
+    <div className="settings-screen" data-testid="settings-screen">
       <section className="settings-card" aria-labelledby="settings-adhan-heading">
         <Heading text={texts['azannotification'] ?? ''} id="settings-adhan-heading" />
         {PRAYER_ROWS.map((row, index) => (

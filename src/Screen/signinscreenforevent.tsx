@@ -127,7 +127,7 @@ export default function SigninScreenforEvent() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="signup-content">
-        <div className="signup-body" dir={buttonclickp.isArabic ? 'rtl' : 'ltr'}>
+        <div className="signup-body">
           {notice && (
             <section className="signup-event" data-testid="signup-event">
               <h2>{notice.title}</h2>
