@@ -6,7 +6,8 @@ import { nativeHttp } from './capacitor/nativeHttp';
 import { capacitorPushMessaging } from './capacitor/pushMessaging';
 import { NativePermissions } from './capacitor/nativePermissions';
 import { NativeStatusBar } from './capacitor/nativeStatusBar';
-import { MemoryDeviceLink, MemoryQrScanner, MemoryUrlLauncher } from './memory/memoryPlatform';
+import { nativeUrlLauncher } from './capacitor/nativeUrlLauncher';
+import { MemoryDeviceLink, MemoryQrScanner } from './memory/memoryPlatform';
 import type { Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
 import { BrowserNotifications } from './web/browserNotifications';
@@ -20,6 +21,7 @@ import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { webShare } from './web/webShare';
 import { WebPermissions } from './web/webPermissions';
 import { WebStatusBar } from './web/webStatusBar';
+import { windowUrlLauncher } from './web/windowUrlLauncher';
 
 /** The browser's Notification API, where it has one. */
 function browserNotificationApi() {
@@ -58,7 +60,7 @@ export async function createPlatform(): Promise<Platform> {
     qrScanner: new MemoryQrScanner(),
     share: webShare(),
     email: mailtoComposer(),
-    urls: new MemoryUrlLauncher(),
+    urls: native ? nativeUrlLauncher : windowUrlLauncher,
     statusBar: kind === 'web' ? new WebStatusBar() : new NativeStatusBar(kind),
     device: intlDevice(kind),
   };

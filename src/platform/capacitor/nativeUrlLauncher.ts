@@ -1,0 +1,9 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { UrlLauncher } from '../ports';
+
+/** Hands a URL to the phone, which opens it in the app that claims it (the maps app for a map link). */
+export const nativeUrlLauncher: UrlLauncher = {
+  async open(url) {
+    await AppLauncher.openUrl({ url });
+  },
+};
