@@ -41,10 +41,8 @@ export default function HomeScreen() {
   const gestureArea = useRef<HTMLDivElement>(null);
   const navigationIndex = buttonclickp.navigationIndex;
 
-  useEffect(() => {
-    const idle = window.setTimeout(() => OTHER_TABS.forEach((tab) => void tab.preload()), 500);
-    return () => window.clearTimeout(idle);
-  }, []);
+  // Runs after home's first paint, so fetching the other tabs never delays it.
+  useEffect(() => OTHER_TABS.forEach((tab) => void tab.preload()), []);
 
   // The hidden drag works on every tab but the mosque directory, whose lists have their own moves.
   const auth = holders.auth;
