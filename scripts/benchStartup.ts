@@ -222,7 +222,8 @@ export async function benchStartup(): Promise<StartupFigures> {
     const appPaints = await medianPaints(
       browser,
       appServer.resolvedUrls!.local[0],
-      { splash: '[data-testid="splash"]', home: '[data-testid="mosque-header"]' },
+      // The splash's first frame comes with index.html; the drawn splash takes over from it.
+      { splash: '[data-testid="boot-splash"], [data-testid="splash"]', home: '[data-testid="mosque-header"]' },
       LATER_START,
     );
     const emptyPaints = await medianPaints(browser, emptyServer.resolvedUrls!.local[0], {
