@@ -14,7 +14,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
-import { buildApp, serviceEnv, startPreview, type Preview } from './lib';
+import { buildApp, median, serviceEnv, startPreview, type Preview } from './lib';
 import { benchStartup, printStartup } from './benchStartup';
 
 export interface BenchContext {
@@ -35,12 +35,6 @@ export interface Figure {
 }
 
 export type Section = (ctx: BenchContext) => Promise<Figure[]>;
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /** A phone-sized page of a returning user (past the introduction), in English. */
 export async function returningUserPage(ctx: BenchContext): Promise<Page> {

@@ -5,7 +5,6 @@
  * service on 127.0.0.1. Run with `npx tsx scripts/benchStartup.ts`.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startService } from '../service/server';
+import { freePort, median } from './lib';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 7;
@@ -35,23 +35,6 @@ export interface StartupFigures {
   empty: { js: Bytes; css: Bytes; paintMs: number };
   jsRatio: number;
   paintRatio: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The JS and CSS the page loads before it runs: its module script, the modulepreloads and the stylesheets. */
@@ -223,7 +206,10 @@ export async function benchStartup(): Promise<StartupFigures> {
       browser,
       appServer.resolvedUrls!.local[0],
       // The splash's first frame comes with index.html; the drawn splash takes over from it.
-      { splash: '[data-testid="boot-splash"], [data-testid="splash"]', home: '[data-testid="mosque-header"]' },
+      {
+        splash: '[data-testid="boot-splash"], [data-testid="splash"]',
+        home: '[data-testid="mosque-header"]',
+      },
       LATER_START,
     );
     const emptyPaints = await medianPaints(browser, emptyServer.resolvedUrls!.local[0], {

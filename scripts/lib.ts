@@ -100,3 +100,9 @@ export function runCommand(command: string, args: string[], env: NodeJS.ProcessE
     child.once('exit', (code) => resolve(code ?? 1));
   });
 }
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
