@@ -209,11 +209,18 @@ describe('the refresh task', () => {
 });
 
 describe('listScheduledNotifications', () => {
-  it('writes every pending notification between the two banner lines', async () => {
+  it('writes every pending notification between the two banner lines, with its time where known', async () => {
     const platform: MemoryPlatform = await createMemoryPlatform();
     platform.notifications.pending = async () => [
       { id: 3, title: "It's time for adan", body: 'magrib', payload: 'adan_notification_3' },
-      { id: 4, title: "It's time for adan", body: 'isha', payload: 'adan_notification_4' },
+      {
+        id: 4,
+        title: "It's time for adan",
+        body: 'isha',
+        payload: 'adan_notification_4',
+        hour: 5,
+        minute: 8,
+      },
     ];
     await listScheduledNotifications(platform);
     expect(platform.log.lines).toEqual([
@@ -228,6 +235,7 @@ describe('listScheduledNotifications', () => {
       "Title: It's time for adan",
       'Body: isha',
       'Payload: adan_notification_4',
+      'Time: 05:08 daily',
       '---',
       '==== END SCHEDULED NOTIFICATIONS ====',
     ]);

@@ -22,6 +22,8 @@ export function firstRunMarker(): number | null {
 }
 
 /** Writes the pending local notifications to the debug log; changes nothing. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
 export async function listScheduledNotifications(
   platform: Pick<Platform, 'log' | 'notifications'>,
 ): Promise<void> {
@@ -34,6 +36,9 @@ export async function listScheduledNotifications(
     log.log(`Title: ${notification.title}`);
     log.log(`Body: ${notification.body}`);
     log.log(`Payload: ${notification.payload}`);
+    if (notification.hour !== undefined && notification.minute !== undefined) {
+      log.log(`Time: ${twoDigits(notification.hour)}:${twoDigits(notification.minute)} daily`);
+    }
     log.log('---');
   }
   log.log('==== END SCHEDULED NOTIFICATIONS ====');

@@ -98,6 +98,9 @@ export interface PendingNotification {
   title: string;
   body: string;
   payload: string;
+  /** The time of day it repeats at, where the scheduler tells. */
+  hour?: number;
+  minute?: number;
 }
 
 export interface NotificationTap {

@@ -82,6 +82,8 @@ export function createCapacitorLocalNotifications(kind: 'android' | 'ios'): Loca
         title: notification.title,
         body: notification.body,
         payload: payloadOf(notification.extra),
+        hour: notification.schedule?.on?.hour,
+        minute: notification.schedule?.on?.minute,
       }));
     },
 

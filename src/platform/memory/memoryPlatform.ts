@@ -130,7 +130,14 @@ export class MemoryNotifications implements LocalNotifications {
   }
   async pending(): Promise<PendingNotification[]> {
     this.calls.push('pending');
-    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+    return [...this.scheduled.values()].map(({ id, title, body, payload, hour, minute }) => ({
+      id,
+      title,
+      body,
+      payload,
+      hour,
+      minute,
+    }));
   }
   async canScheduleExactAlarms() {
     this.calls.push('canScheduleExactAlarms');

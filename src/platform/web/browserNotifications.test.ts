@@ -65,8 +65,15 @@ describe('BrowserNotifications', () => {
 
     const reloaded = new BrowserNotifications({ storage });
     expect(await reloaded.pending()).toEqual([
-      { id: 0, title: "It's time for adan", body: 'fajer', payload: 'adan_notification_0' },
-      { id: 4, title: 'حان موعد اذان', body: 'isha', payload: 'adan_notification_4' },
+      {
+        id: 0,
+        title: "It's time for adan",
+        body: 'fajer',
+        payload: 'adan_notification_0',
+        hour: 4,
+        minute: 59,
+      },
+      { id: 4, title: 'حان موعد اذان', body: 'isha', payload: 'adan_notification_4', hour: 20, minute: 38 },
     ]);
     await reloaded.cancel(0);
     expect((await new BrowserNotifications({ storage }).pending()).map((p) => p.id)).toEqual([4]);

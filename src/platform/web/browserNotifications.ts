@@ -109,7 +109,7 @@ export class BrowserNotifications implements LocalNotifications {
   async pending(): Promise<PendingNotification[]> {
     return [...this.entries.values()]
       .sort((a, b) => a.id - b.id)
-      .map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+      .map(({ id, title, body, payload, hour, minute }) => ({ id, title, body, payload, hour, minute }));
   }
 
   async canScheduleExactAlarms() {
