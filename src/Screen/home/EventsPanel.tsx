@@ -1,7 +1,8 @@
-import { IonAlert, IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FitText } from '../../components/FitText';
+import { IonDatetime } from '../../components/ionic/IonDatetime';
 import { config } from '../../config';
 import { useHolders } from '../../lib/HoldersContext';
 import { _fetchEventsByDate, ApiService } from '../../providers/apiService';
