@@ -2,16 +2,15 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
   useIonRouter,
   useIonToast,
 } from '@ionic/react';
 import { arrowBack, mailOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonInput } from '../components/ionic/IonInput';
+import { IonSelect, IonSelectOption } from '../components/ionic/IonSelect';
+import { IonTextarea } from '../components/ionic/IonTextarea';
 import { config } from '../config';
 import { useHolders } from '../lib/HoldersContext';
 import {

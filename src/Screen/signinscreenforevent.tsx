@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -14,6 +13,7 @@ import {
 import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { IonInput } from '../components/ionic/IonInput';
 import { useHolders } from '../lib/HoldersContext';
 import { useNotifier } from '../lib/useNotifier';
 import { isJsonObject } from '../providers/json';
