@@ -21,10 +21,12 @@ const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 
 // Everything a worshipper does not meet at start comes in its own chunk, on first visit.
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
-const MusqPage = lazy(() => import('./Screen/musqScreen').then((module) => ({ default: module.MusqPage })));
+const DevCountdown = lazy(() => import('./Screen/devCountdown'));
 const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
 const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
 const ContactUs = lazy(() => import('./Screen/contactus'));
+
+const DEV_COUNTDOWN = '/dev/countdown';
 
 /** The administration routes with the catalogue key of each screen's title. */
 const ADMIN_ROUTES: [path: string, titleKey: string][] = [
@@ -79,8 +81,8 @@ export default function MyApp({
   initScreen?: number | null;
 }) {
   const [holders] = useState<Holders>(() => {
-    if (typeof window !== 'undefined' && window.location.pathname !== '/')
-      window.history.replaceState(null, '', '/');
+    const path = typeof window === 'undefined' ? '/' : window.location.pathname;
+    if (path !== '/' && path !== DEV_COUNTDOWN) window.history.replaceState(null, '', '/');
     void HomeScreen.preload();
     return createHolders(platform);
   });
@@ -100,8 +102,8 @@ export default function MyApp({
           {ADMIN_ROUTES.map(([path, titleKey]) => (
             <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
           ))}
-          {/* The mosque screen on its own page, until the home screen's tabs carry it. */}
-          <Route path="/mosques" element={lazyPage(MusqPage)} />
+          {/* A page for looking at the countdown over a sample day, in a browser. */}
+          <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />
           <Route path="*" element={<Navigate to="/Home" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
