@@ -47,3 +47,31 @@ test('with a followed mosque the adhan switches store their flags and the update
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('settings-english.png') });
 });
+
+test('choosing Arabic turns the screens and the adhan notifications Arabic', async ({
+  servicePage: page,
+}) => {
+  await returningUser(page, followingFirstMosque);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings', exact: true }).click({ timeout: 15_000 });
+  await page.getByTestId('language-arabic').click();
+  await expect(page.getByTestId('settings-adhan-heading')).toHaveText('تنبهات الاذان');
+
+  // The notifications are scheduled again with the Arabic title and prayer names.
+  const pending = () =>
+    page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]') as {
+          title: string;
+          body: string;
+        }[],
+    );
+  await expect
+    .poll(async () => (await pending()).map((n) => n.body))
+    .toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+  expect(new Set((await pending()).map((n) => n.title))).toEqual(new Set(['حان موعد اذان']));
+
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page.locator('.countdown-caption')).toHaveText(/^الصلاة التالية : /);
+  await expect(page.getByTestId('mosque-header')).toContainText('ليوم');
+});
