@@ -1,19 +1,12 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
-  IonPage,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
   IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  IonBackButton,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigate, star } from 'ionicons/icons';
@@ -356,26 +349,5 @@ export default function MusqScreen() {
       </div>
       {body}
     </div>
-  );
-}
-
-/** The tab on a page of its own, with a way back, until it sits in the home screen's navigation. */
-export function MusqPage() {
-  const { buttonclickp } = useHolders();
-  useNotifier(buttonclickp);
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" />
-          </IonButtons>
-          <IonTitle>{buttonclickp.isArabic ? SCREEN_TEXTS.ar.tabs : SCREEN_TEXTS.en.tabs}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <MusqScreen />
-      </IonContent>
-    </IonPage>
   );
 }
