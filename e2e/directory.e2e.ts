@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { returningUser } from './seedPrefs';
 
 interface DirectoryEntry {
   mosque_id: string;
@@ -17,13 +18,7 @@ async function directory(): Promise<DirectoryEntry[]> {
 
 /** A returning user (past the introduction), in English or Arabic, on the "Mosques" tab. */
 async function openMosques(page: Page, arabic = false) {
-  await page.addInitScript((language) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
-    localStorage.setItem('CapacitorStorage.initScreen', '1');
-    localStorage.setItem('CapacitorStorage.language', String(language));
-  }, arabic);
+  await returningUser(page, { language: String(arabic) });
   await page.goto('/');
   await showMosquesTab(page);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
+import { returningUser } from './seedPrefs';
 
 /** The seeded Berlin mosque: it has an e-mail address and a weekly Saturday class. */
 const MOSQUE = 'Masjid Al Falah';
@@ -15,13 +16,7 @@ function noonToday(): Date {
 /** A returning user (past the introductions) at noon, in English or Arabic. */
 async function openApp(page: Page, { arabic = false } = {}) {
   await page.clock.install({ time: noonToday() });
-  await page.addInitScript((language) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
-    localStorage.setItem('CapacitorStorage.initScreen', '1');
-    localStorage.setItem('CapacitorStorage.language', String(language));
-  }, arabic);
+  await returningUser(page, { language: String(arabic) });
   await page.goto('/');
   await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
 }
