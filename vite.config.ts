@@ -15,6 +15,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Ionic's core sits in one chunk of about 750 kB raw (under 240 kB gzip), as in an empty Ionic page.
+    chunkSizeWarningLimit: 900,
     rollupOptions: {
       treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENTS.test(id) },
     },
