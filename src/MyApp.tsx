@@ -13,8 +13,6 @@ import { Respray } from './providers/respray';
 import SplachScreen2 from './Screen/splachscreen2';
 import { firstRunMarker } from './startup';
 
-// The home screen comes in its own chunk, fetched as soon as the root is created, so the splash
-// paints without waiting for it and home is at hand when the splash ends.
 // Home comes in its own chunk, fetched as soon as the root is created: the splash paints without
 // waiting for it, and home is at hand when the splash ends.
 const HomeScreen = preloadable(() => import('./Screen/homescreen'));
