@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonModal,
-  IonPage,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { mailOpenOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
@@ -204,16 +195,5 @@ export default function EventNotifications() {
         </div>
       </IonModal>
     </div>
-  );
-}
-
-/** The tab on a page of its own, for a route outside the home screen. */
-export function EventNotificationsPage() {
-  return (
-    <IonPage>
-      <IonContent>
-        <EventNotifications />
-      </IonContent>
-    </IonPage>
   );
 }

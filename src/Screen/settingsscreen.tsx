@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
 import { notificationsOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { notificationHelper } from '../components/notificationHelper';
@@ -145,16 +136,5 @@ export default function SettingsScreen() {
         </p>
       )}
     </div>
-  );
-}
-
-/** The tab on a page of its own, for a route outside the home screen. */
-export function SettingsPage() {
-  return (
-    <IonPage>
-      <IonContent>
-        <SettingsScreen />
-      </IonContent>
-    </IonPage>
   );
 }
