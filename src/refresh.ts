@@ -2,7 +2,7 @@ import { notificationHelper } from './components/notificationHelper';
 import { config, type AppConfig } from './config';
 import type { Platform } from './platform/ports';
 import { isJsonObject, jsonTypeName } from './providers/json';
-import { Mosque, PRAYER_KEYS, encodeTwice } from './providers/mosque';
+import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from './providers/mosque';
 import { ServiceApi } from './providers/service_api';
 
 export type RefreshPlatform = Pick<Platform, 'log' | 'prefs' | 'http' | 'notifications' | 'device'>;
@@ -29,22 +29,18 @@ export async function updateMosque(
     }
     const stored = prefs.getString('mosque') ?? '';
     log.log(`Raw mosque JSON from preferences: ${stored}`);
-    let decoded: unknown = JSON.parse(stored);
-    log.log(`Decoded type: ${jsonTypeName(decoded)}`);
-
-    if (typeof decoded === 'string') {
-      try {
-        decoded = JSON.parse(decoded);
-      } catch (error) {
-        log.log(`Error decoding mosque data: ${error}`);
-        return;
-      }
-    }
-    if (!isJsonObject(decoded)) {
-      log.log(`Unexpected format for mosque data: ${jsonTypeName(decoded)}`);
+    const outer: unknown = JSON.parse(stored);
+    log.log(`Decoded type: ${jsonTypeName(outer)}`);
+    const decoded = unwrapStoredMosque(outer);
+    if (!decoded.ok) {
+      log.log(
+        decoded.reason === 'inner-decoding'
+          ? `Error decoding mosque data: ${String(decoded.error)}`
+          : `Unexpected format for mosque data: ${decoded.typeName}`,
+      );
       return;
     }
-    const oldRecord = Mosque.fromJson(decoded);
+    const oldRecord = Mosque.fromJson(decoded.object);
     if (oldRecord.dataid === '') {
       log.log('Invalid mosque ID, skipping update');
       return;

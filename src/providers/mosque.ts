@@ -132,7 +132,12 @@ export type StoredMosqueJson =
  * its own way.
  */
 export function decodeStoredMosque(stored: string): StoredMosqueJson {
-  let value: unknown = JSON.parse(stored);
+  return unwrapStoredMosque(JSON.parse(stored));
+}
+
+/** The same for a stored text already decoded once: a JSON string is decoded once more. */
+export function unwrapStoredMosque(decoded: unknown): StoredMosqueJson {
+  let value = decoded;
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
