@@ -21,9 +21,9 @@ export function firstRunMarker(): number | null {
   return _firstRunMarker;
 }
 
-/** Writes the pending local notifications to the debug log; changes nothing. */
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
+/** Writes the pending local notifications to the debug log; changes nothing. */
 export async function listScheduledNotifications(
   platform: Pick<Platform, 'log' | 'notifications'>,
 ): Promise<void> {
