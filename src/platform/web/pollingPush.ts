@@ -63,9 +63,8 @@ export class PollingPush implements PushMessaging {
 
   constructor(private readonly options: PollingPushOptions) {
     this.topics = new Set(this.readTopics());
-    const cursor = Number(options.storage.getItem(PUSH_CURSOR_KEY));
-    this.lastId =
-      options.storage.getItem(PUSH_CURSOR_KEY) !== null && Number.isInteger(cursor) ? cursor : null;
+    const cursor = options.storage.getItem(PUSH_CURSOR_KEY);
+    this.lastId = cursor !== null && Number.isInteger(Number(cursor)) ? Number(cursor) : null;
   }
 
   async init() {
