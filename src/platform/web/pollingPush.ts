@@ -1,4 +1,5 @@
 import type { DebugLog, HttpClient, PushMessage, PushMessaging } from '../ports';
+import type { NotificationApi } from './browserNotifications';
 
 /** Where the subscribed topics and the last message seen are kept, like a phone's FCM state. */
 export const PUSH_TOPICS_KEY = 'minarix.push.topics';
@@ -40,10 +41,7 @@ export interface PollingPushOptions {
   log?: DebugLog;
   intervalMs?: number;
   /** Shows a message that arrives while the page is open, when the foreground presentation asks so. */
-  notificationApi?: {
-    readonly permission: NotificationPermission;
-    new (title: string, options?: NotificationOptions): Notification;
-  };
+  notificationApi?: NotificationApi;
 }
 
 /**
