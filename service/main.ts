@@ -1,5 +1,5 @@
 import { USAGE, parseCommandLine } from './cli.ts';
-import { startService } from './server.ts';
+import { DEFAULT_PORT, startService } from './server.ts';
 
 let parsed;
 try {
@@ -29,7 +29,7 @@ try {
   const code = (error as { code?: string }).code;
   console.error(
     code === 'EADDRINUSE'
-      ? `Minarix service: port ${parsed.options.port ?? 8787} is already in use`
+      ? `Minarix service: port ${parsed.options.port ?? DEFAULT_PORT} is already in use`
       : `Minarix service could not start: ${error instanceof Error ? error.message : String(error)}`,
   );
   process.exit(1);
