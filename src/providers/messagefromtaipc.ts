@@ -65,11 +65,7 @@ export class MessageFromTaipc implements NoticeFields {
   }
 
   toString(): string {
-    return (
-      `MessageFromTaipc(title: ${this.title}, message: ${this.message}, date: ${this.date}, ` +
-      `time: ${this.time}, maxPerson: ${this.maxPerson}, mosqueid: ${this.mosqueid}, ` +
-      `isEvent: ${this.isEvent}, eventId: ${this.eventId})`
-    );
+    return `MessageFromTaipc(${KEYS.map(([member]) => `${member}: ${this[member]}`).join(', ')})`;
   }
 }
 
