@@ -50,12 +50,12 @@ test.describe('mosque directory', () => {
       })
       .toBe(true);
     expect((await shownNames())[0]).toBe(expected[0]!.name);
-    await page.screenshot({ path: '/tmp/minarix-directory-search.png' });
+    await page.screenshot({ path: test.info().outputPath('directory-search.png') });
 
     await page.getByRole('button', { name: `Follow ${mosque.name}` }).click();
     // Following returns to the home tab, which now counts down to the mosque's next prayer.
     await expect(page.getByTestId('musq-screen')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/minarix-home-after-follow.png' });
+    await page.screenshot({ path: test.info().outputPath('home-after-follow.png') });
     await showMosquesTab(page);
     const card = page.getByTestId('followed-card');
     await expect(card).toContainText(mosque.name);
@@ -69,7 +69,7 @@ test.describe('mosque directory', () => {
     await expect(map.locator('.loction-pin svg')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
     await page.getByRole('button', { name: 'Zoom out' }).click();
-    await page.screenshot({ path: '/tmp/minarix-followed.png' });
+    await page.screenshot({ path: test.info().outputPath('followed.png') });
 
     // The follow survives a restart of the app.
     await page.reload();
@@ -90,11 +90,11 @@ test.describe('mosque directory', () => {
     await page.locator('ion-segment-button', { hasText: 'مساجد اخرى' }).click();
     await expect(page.getByTestId('directory-events')).toBeVisible();
     await expect(page.getByPlaceholder('ابحث عن مسجد')).toBeVisible();
-    await page.screenshot({ path: '/tmp/minarix-directory-arabic.png' });
+    await page.screenshot({ path: test.info().outputPath('directory-arabic.png') });
 
     await page.getByRole('button', { name: `متابعة فعاليات ${mosque!.name}` }).click();
     await expect(page.getByTestId('events-card')).toContainText(mosque!.name);
-    await page.screenshot({ path: '/tmp/minarix-events-arabic.png' });
+    await page.screenshot({ path: test.info().outputPath('events-arabic.png') });
     await page.getByRole('button', { name: `إلغاء متابعة فعاليات ${mosque!.name}` }).click();
     await expect(page.getByTestId('directory-events')).toBeVisible();
   });
