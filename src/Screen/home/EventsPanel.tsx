@@ -100,7 +100,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
             </div>
           )}
           {list.state === 'error' && <p className="events-message">{`Error: ${String(list.error)}`}</p>}
-          {list.state === 'done' && list.events.length > 0 &&
+          {list.state === 'done' &&
             list.events.map((event, index) => (
               <EventCard key={index} event={event} onOpen={() => setDescribed(event)} />
             ))}
