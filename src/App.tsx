@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { Platform } from './platform/ports';
+import type { AppServices } from './composition';
 import PermissionCheckWrapper from './PermissionCheckWrapper';
+import type { FirstRunMarker } from './startup';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,10 +14,10 @@ import './theme/variables.css';
 setupIonicReact({ mode: 'md' });
 
 /** The interface: Ionic's frame around the permission wrapper, which opens the app root. */
-export default function App({ platform, initScreen }: { platform: Platform; initScreen?: number | null }) {
+export default function App({ services, initScreen }: { services: AppServices; initScreen: FirstRunMarker }) {
   return (
     <IonApp>
-      <PermissionCheckWrapper platform={platform} initScreen={initScreen} />
+      <PermissionCheckWrapper services={services} initScreen={initScreen} />
     </IonApp>
   );
 }

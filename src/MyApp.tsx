@@ -2,16 +2,10 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { HoldersContext, type Holders } from './lib/HoldersContext';
+import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
-import type { Platform } from './platform/ports';
-import { Auth } from './providers/auth';
-import { Buttonclickp } from './providers/buttonclick';
-import { FatchData } from './providers/fatchdata';
-import { MessageSetting } from './providers/messagesetting';
-import { Respray } from './providers/respray';
 import SplachScreen2 from './Screen/splachscreen2';
-import { firstRunMarker } from './startup';
+import type { FirstRunMarker } from './startup';
 
 // Home comes in its own chunk, fetched as soon as the root is created: the splash paints without
 // waiting for it, and home is at hand when the splash ends.
@@ -55,34 +49,24 @@ function lazyPage<P extends object>(
   );
 }
 
-/** The five holders, created once in this order for the life of the interface. */
-export function createHolders(platform: Platform): Holders {
-  const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
-  const fatchData = new FatchData(platform);
-  const messageSetting = new MessageSetting(platform);
-  const auth = new Auth(platform.prefs, platform.log);
-  const respray = new Respray();
-  return { platform, buttonclickp, fatchData, messageSetting, auth, respray };
-}
-
 /**
  * The application root: the holders, the named routes and the first screen, which is the
  * introduction pages on the very first run and the splash on every later one. Every start begins
  * at that first screen, as an app started from the launcher does.
  */
 export default function MyApp({
-  platform,
-  initScreen = firstRunMarker(),
+  services,
+  initScreen,
 }: {
-  platform: Platform;
+  services: AppServices;
   /** What "initScreen" held before this start; null or 0 means first run. */
-  initScreen?: number | null;
+  initScreen: FirstRunMarker;
 }) {
   const [holders] = useState<Holders>(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
     if (path !== '/' && path !== DEV_COUNTDOWN) window.history.replaceState(null, '', '/');
     void HomeScreen.preload();
-    return createHolders(platform);
+    return createHolders(services);
   });
   const firstRun = !initScreen;
   return (

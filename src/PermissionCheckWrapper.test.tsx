@@ -2,9 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import App from './App';
-import { resetNotificationHelper } from './components/notificationHelper';
+import { createServices } from './composition';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory/memoryPlatform';
-import { resetPermissionManager } from './providers/permissionManager';
 
 /** Lets the store reads, the lazy screens and the frame after the first drawing settle. */
 async function settle(rounds = 5) {
@@ -17,7 +16,7 @@ async function settle(rounds = 5) {
 
 async function start(prefs: Record<string, string>, initScreen: number | null) {
   const platform = await createMemoryPlatform({ prefs });
-  const view = render(<App platform={platform} initScreen={initScreen} />);
+  const view = render(<App services={createServices(platform)} initScreen={initScreen} />);
   await settle();
   return { platform, view, text: () => view.container.textContent ?? '' };
 }
@@ -26,8 +25,6 @@ const cancellations = (platform: MemoryPlatform) =>
   platform.notifications.calls.filter((call) => call.startsWith('cancel '));
 
 beforeEach(() => {
-  resetPermissionManager();
-  resetNotificationHelper();
   window.history.replaceState(null, '', '/');
 });
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { notificationHelper } from './components/notificationHelper';
 import { alertPresenter } from './components/alertPresenter';
+import type { AppServices } from './composition';
 import MyApp from './MyApp';
-import type { DialogPresenter, Platform } from './platform/ports';
-import { permissionManager } from './providers/permissionManager';
+import type { DialogPresenter } from './platform/ports';
+import type { FirstRunMarker } from './startup';
 
 // Only a first run meets the permission introduction.
 const PermissionOnboardingScreen = lazy(() => import('./providers/permissionOnboardingScreen'));
@@ -15,22 +15,21 @@ const PermissionOnboardingScreen = lazy(() => import('./providers/permissionOnbo
  * screen at hand for the exact-alarm question.
  */
 export default function PermissionCheckWrapper({
-  platform,
+  services,
   initScreen,
 }: {
-  platform: Platform;
-  /** Overrides the first-run marker of start-up (tests). */
-  initScreen?: number | null;
+  services: AppServices;
+  initScreen: FirstRunMarker;
 }) {
-  const manager = permissionManager(platform);
+  const { permissionManager: manager, scheduler } = services;
   const [checked, setChecked] = useState(false);
   const [showPermissionScreen, setShowPermissionScreen] = useState(false);
   const contextRef = useRef<DialogPresenter>(alertPresenter);
   const mounted = useRef(true);
 
   const _scheduleNotificationsAfterPermissions = useCallback(
-    (presenter: DialogPresenter) => notificationHelper(platform).scheduleAllAdanNotifications(presenter),
-    [platform],
+    (presenter: DialogPresenter) => scheduler.scheduleAllAdanNotifications(presenter),
+    [scheduler],
   );
 
   useEffect(() => {
@@ -76,13 +75,9 @@ export default function PermissionCheckWrapper({
   if (showPermissionScreen) {
     return (
       <Suspense fallback={null}>
-        <PermissionOnboardingScreen platform={platform} onComplete={_onPermissionsComplete} />
+        <PermissionOnboardingScreen manager={manager} onComplete={_onPermissionsComplete} />
       </Suspense>
     );
   }
-  return initScreen === undefined ? (
-    <MyApp platform={platform} />
-  ) : (
-    <MyApp platform={platform} initScreen={initScreen} />
-  );
+  return <MyApp services={services} initScreen={initScreen} />;
 }

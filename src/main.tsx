@@ -1,12 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import App from './App';
+import { createServices } from './composition';
 import { createPlatform } from './platform/createPlatform';
-import { firstRunMarker, main } from './startup';
+import { main } from './startup';
 
-const platform = await createPlatform();
-await main(platform, () => {
+const services = createServices(await createPlatform());
+await main(services, (initScreen) => {
   // Mounted after the start-up steps, so the first-run marker is read by now.
-  createRoot(document.getElementById('root')!).render(
-    <App platform={platform} initScreen={firstRunMarker()} />,
-  );
+  createRoot(document.getElementById('root')!).render(<App services={services} initScreen={initScreen} />);
 });

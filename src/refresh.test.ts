@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { resetNotificationHelper } from './components/notificationHelper';
+import { createServices } from './composition';
 import { MemoryPreferenceBackend, createMemoryPlatform } from './platform/memory/memoryPlatform';
 import { nodeHttp } from './platform/node/nodeHttp';
 import { Mosque, encodeTwice } from './providers/mosque';
@@ -73,7 +73,6 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 afterEach(() => {
   seen.length = 0;
-  resetNotificationHelper();
 });
 
 async function refresh(prefs: Record<string, string>, reply: typeof answer) {
@@ -82,7 +81,10 @@ async function refresh(prefs: Record<string, string>, reply: typeof answer) {
     backend: new MemoryPreferenceBackend(prefs),
     http: nodeHttp,
   });
-  await updateMosque(platform, { serviceOrigin: origin, eventsOrigin: origin });
+  await updateMosque(platform, createServices(platform).scheduler, {
+    serviceOrigin: origin,
+    eventsOrigin: origin,
+  });
   return platform;
 }
 

@@ -1,11 +1,14 @@
-import { notificationHelper } from './components/notificationHelper';
+import type { NotificationHelper } from './components/notificationHelper';
 import { config, type AppConfig } from './config';
 import type { Platform } from './platform/ports';
 import { isJsonObject, jsonTypeName } from './providers/json';
 import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from './providers/mosque';
 import { ServiceApi } from './providers/service_api';
+import { hasStored, readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 
-export type RefreshPlatform = Pick<Platform, 'log' | 'prefs' | 'http' | 'notifications' | 'device'>;
+export type RefreshPlatform = Pick<Platform, 'log' | 'prefs' | 'http'>;
+/** What the refresh asks of the adhan scheduler when an adhan time changed. */
+export type RefreshScheduler = Pick<NotificationHelper, 'initializeNotification' | 'scheduleAllAdanNotifications'>;
 export type RefreshOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>;
 
 /** The first adhan time that differs decides; iqamah, sunrise and Friday times do not count. */
@@ -19,15 +22,16 @@ function adhanTimesChanged(oldRecord: Mosque, newRecord: Mosque): boolean {
  */
 export async function updateMosque(
   platform: RefreshPlatform,
+  scheduler: RefreshScheduler,
   origins: RefreshOrigins = config,
 ): Promise<void> {
   const { log, prefs } = platform;
   try {
-    if (!prefs.containsKey('mosque')) {
+    if (!hasStored(prefs, STORED_KEYS.mosque)) {
       log.log('No mosque data found, skipping update');
       return;
     }
-    const stored = prefs.getString('mosque') ?? '';
+    const stored = readStored(prefs, STORED_KEYS.mosque) ?? '';
     log.log(`Raw mosque JSON from preferences: ${stored}`);
     const outer: unknown = JSON.parse(stored);
     log.log(`Decoded type: ${jsonTypeName(outer)}`);
@@ -48,7 +52,7 @@ export async function updateMosque(
 
     // The identifier comes from "mosqid", not from the record; absent, it travels as null.
     const answer = await new ServiceApi(platform.http, origins).getDatabaseMethodTimeForRefresh(
-      prefs.getString('mosqid'),
+      readStored(prefs, STORED_KEYS.mosqid),
     );
     if (answer.status !== 200) {
       log.log(`Failed to update mosque data: ${answer.status}`);
@@ -60,13 +64,12 @@ export async function updateMosque(
     const newRecord = Mosque.fromJson(value);
 
     const changed = adhanTimesChanged(oldRecord, newRecord);
-    await prefs.setString('mosque', encodeTwice(newRecord));
+    await writeStored(prefs, STORED_KEYS.mosque, encodeTwice(newRecord));
 
     if (changed) {
       log.log('Prayer times changed, rescheduling notifications');
-      const helper = notificationHelper(platform);
-      await helper.initializeNotification();
-      await helper.scheduleAllAdanNotifications();
+      await scheduler.initializeNotification();
+      await scheduler.scheduleAllAdanNotifications();
     }
     log.log('Mosque data updated successfully');
   } catch (error) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetNotificationHelper } from './components/notificationHelper';
+import { createServices } from './composition';
 import {
   MemoryHttp,
   MemoryPreferenceBackend,
@@ -10,10 +10,10 @@ import {
 import { Mosque } from './providers/mosque';
 import {
   REFRESH_TASK_DELAY_MS,
-  firstRunMarker,
   listScheduledNotifications,
   main,
   resetStartup,
+  type FirstRunMarker,
 } from './startup';
 
 const settings = {
@@ -61,24 +61,26 @@ async function startPlatform(prefs: Record<string, string> = {}) {
   trace(platform.http, 'http', order);
   trace(platform.prefs, 'prefs', order);
   let mounted = 0;
-  const mount = () => {
+  let marker: FirstRunMarker | undefined;
+  const mount = (initScreen: FirstRunMarker) => {
     order.push('mount');
     mounted++;
+    marker = initScreen;
   };
-  return { platform, order, mount, mounted: () => mounted, http };
+  const services = createServices(platform);
+  return { platform, services, order, mount, mounted: () => mounted, marker: () => marker, http };
 }
 
 afterEach(() => {
   resetStartup();
-  resetNotificationHelper();
 });
 
 const following = { mosque: record.toJson(), mosqid: '12', isha: 'true' };
 
 describe('main', () => {
   it('runs the steps in their order and marks the first start', async () => {
-    const { platform, order, mount } = await startPlatform(following);
-    await main(platform, mount, settings);
+    const { platform, services, order, mount, marker } = await startPlatform(following);
+    await main(services, mount, settings);
 
     const steps = order.filter((call) => !/^prefs\.(getString|getBool|containsKey|setString)$/.test(call));
     expect(steps.filter((call) => call !== 'background.scheduleTask')).toEqual([
@@ -115,35 +117,35 @@ describe('main', () => {
     expect(platform.push.calls).toContain(
       'setForegroundPresentation {"alert":true,"badge":true,"sound":true}',
     );
-    expect(firstRunMarker()).toBeNull();
+    expect(marker()).toBeNull();
     expect(platform.backend.entries.get('initScreen')).toBe('1');
   });
 
   it('reads the marker of an earlier start before writing 1 again', async () => {
-    const { platform, mount } = await startPlatform({ initScreen: '1' });
-    await main(platform, mount, settings);
-    expect(firstRunMarker()).toBe(1);
+    const { platform, services, mount, marker } = await startPlatform({ initScreen: '1' });
+    await main(services, mount, settings);
+    expect(marker()).toBe(1);
     expect(platform.backend.entries.get('initScreen')).toBe('1');
   });
 
   it('runs once per process', async () => {
-    const { platform, mount, mounted } = await startPlatform();
-    await Promise.all([main(platform, mount, settings), main(platform, mount, settings)]);
-    await main(platform, mount, settings);
+    const { platform, services, mount, mounted } = await startPlatform();
+    await Promise.all([main(services, mount, settings), main(services, mount, settings)]);
+    await main(services, mount, settings);
     expect(mounted()).toBe(1);
     expect(platform.background.calls.filter((call) => call === 'configure')).toHaveLength(1);
   });
 
   it('does not wait for the task scheduler or the push token', async () => {
-    const { platform, mount, mounted } = await startPlatform();
+    const { platform, services, mount, mounted } = await startPlatform();
     platform.background.configure = () => new Promise(() => {});
     platform.push.getToken = () => new Promise(() => {});
-    await main(platform, mount, settings);
+    await main(services, mount, settings);
     expect(mounted()).toBe(1);
   });
 
   it('logs a failing step and still mounts the interface', async () => {
-    const { platform, mount, mounted } = await startPlatform();
+    const { platform, services, mount, mounted } = await startPlatform();
     const fail = (what: string) => async () => {
       throw new Error(what);
     };
@@ -153,7 +155,7 @@ describe('main', () => {
     platform.push.setForegroundPresentation = fail('no presentation');
     platform.push.getToken = fail('no token');
     platform.prefs.setInt = fail('disk full');
-    await main(platform, mount, settings);
+    await main(services, mount, settings);
     await Promise.resolve();
     expect(mounted()).toBe(1);
     expect(platform.log.lines).toEqual(
@@ -173,7 +175,7 @@ describe('main', () => {
 describe('the refresh task', () => {
   async function started() {
     const setup = await startPlatform(following);
-    await main(setup.platform, setup.mount, settings);
+    await main(setup.services, setup.mount, settings);
     setup.http.requests.length = 0;
     setup.platform.background.calls.length = 0;
     return setup;

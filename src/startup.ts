@@ -1,25 +1,25 @@
-import { notificationHelper } from './components/notificationHelper';
+import type { AppServices } from './composition';
 import { config, type AppConfig } from './config';
 import type { HeadlessTask, Platform } from './platform/ports';
 import { updateMosque } from './refresh';
+import { readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 
 export type StartupConfig = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin' | 'refreshTaskId'>;
 
 /** Two hours after start the refresh runs once more, if the system lets the task run. */
 export const REFRESH_TASK_DELAY_MS = 7_200_000;
 
-const INIT_SCREEN_KEY = 'initScreen';
-
-let _firstRunMarker: number | null = null;
-let started: Promise<void> | null = null;
-
 /**
  * What "initScreen" held before this start wrote 1 there: null on the very first start. Holding
- * null or 0 means first run. Read by the app root and the splash.
+ * null or 0 means first run. Handed to the interface when it is mounted.
  */
-export function firstRunMarker(): number | null {
-  return _firstRunMarker;
-}
+export type FirstRunMarker = number | null;
+
+/** Mounts the interface, with the permission wrapper as its root. */
+export type MountInterface = (initScreen: FirstRunMarker) => void | Promise<void>;
+
+/** The one start of this process (a second `main` answers the first one's promise). */
+let started: Promise<void> | null = null;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -50,12 +50,13 @@ export async function listScheduledNotifications(
  * finished with its own id.
  */
 export async function backgroundFetchHeadlessTask(
-  platform: Platform,
+  services: Pick<AppServices, 'platform' | 'scheduler'>,
   task: HeadlessTask,
   origins: StartupConfig = config,
 ): Promise<void> {
+  const { platform, scheduler } = services;
   try {
-    if (!task.timeout) await updateMosque(platform, origins);
+    if (!task.timeout) await updateMosque(platform, scheduler, origins);
   } finally {
     await platform.background.finish(task.taskId);
   }
@@ -65,11 +66,11 @@ export async function backgroundFetchHeadlessTask(
  * One registration per start: the headless entry and the in-app callbacks all lead to the same
  * refresh. The plugin's own periodic fetch event (another id) is finished without a refresh.
  */
-async function scheduleRefreshTask(platform: Platform, settings: StartupConfig): Promise<void> {
-  const { background } = platform;
+async function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
+  const { background } = services.platform;
   const run = (task: HeadlessTask) =>
     task.taskId === settings.refreshTaskId
-      ? backgroundFetchHeadlessTask(platform, task, settings)
+      ? backgroundFetchHeadlessTask(services, task, settings)
       : background.finish(task.taskId);
   background.registerHeadlessTask(run);
   // The scheduler wants its callbacks before any task is scheduled.
@@ -91,10 +92,11 @@ async function scheduleRefreshTask(platform: Platform, settings: StartupConfig):
  * goes on, so the user never faces a blank screen.
  */
 async function runStartup(
-  platform: Platform,
-  mountInterface: () => void | Promise<void>,
+  services: AppServices,
+  mountInterface: MountInterface,
   settings: StartupConfig,
 ): Promise<void> {
+  const { platform, scheduler } = services;
   const { log, prefs, push } = platform;
   const step = async (label: string, action: () => Promise<void>) => {
     try {
@@ -107,21 +109,22 @@ async function runStartup(
   // 1. Capacitor's bridge is ready once the page has loaded: nothing to connect.
   await step('push messaging', () => push.init());
   await step('scheduled notifications', () => listScheduledNotifications(platform));
-  void scheduleRefreshTask(platform, settings).catch((error) =>
+  void scheduleRefreshTask(services, settings).catch((error) =>
     log.log(`Error scheduling the background refresh: ${error}`),
   );
-  await updateMosque(platform, settings);
-  await step('notifications', async () => void (await notificationHelper(platform).initializeNotification()));
+  await updateMosque(platform, scheduler, settings);
+  await step('notifications', async () => void (await scheduler.initializeNotification()));
   // The token is neither used nor stored; asking registers the device with the push service.
   void push.getToken().catch((error) => log.log(`Error getting the push token: ${error}`));
   await step('push presentation', () =>
     push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
   );
+  let initScreen: FirstRunMarker = null;
   await step('first-run marker', async () => {
-    _firstRunMarker = prefs.getInt(INIT_SCREEN_KEY);
-    await prefs.setInt(INIT_SCREEN_KEY, 1);
+    initScreen = readStored(prefs, STORED_KEYS.initScreen);
+    await writeStored(prefs, STORED_KEYS.initScreen, 1);
   });
-  await mountInterface();
+  await mountInterface(initScreen);
 }
 
 /**
@@ -129,16 +132,15 @@ async function runStartup(
  * `mountInterface` renders the interface with the permission wrapper as its root.
  */
 export function main(
-  platform: Platform,
-  mountInterface: () => void | Promise<void>,
+  services: AppServices,
+  mountInterface: MountInterface,
   settings: StartupConfig = config,
 ): Promise<void> {
-  started ??= runStartup(platform, mountInterface, settings);
+  started ??= runStartup(services, mountInterface, settings);
   return started;
 }
 
 /** Lets a test start the app again in the same process. */
 export function resetStartup(): void {
   started = null;
-  _firstRunMarker = null;
 }

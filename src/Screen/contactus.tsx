@@ -1,18 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  useIonRouter,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from '@ionic/react';
 import { arrowBack, mailOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonInput } from '../components/ionic/IonInput';
 import { IonSelect, IonSelectOption } from '../components/ionic/IonSelect';
 import { IonTextarea } from '../components/ionic/IonTextarea';
 import { config } from '../config';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import {
   CONTACT_KINDS,
   contactDraft,

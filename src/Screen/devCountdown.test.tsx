@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { HoldersContext, type Holders } from '../lib/HoldersContext';
+import { HoldersContext, type Holders } from '../composition';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../providers/buttonclick';
 import { Mosque } from '../providers/mosque';

@@ -12,12 +12,11 @@ import {
 import { addHours, addMinutes, format, startOfMinute } from 'date-fns';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CircularCountdownTimer } from '../components/countdowntimer';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import type { Preferences } from '../platform/ports';
 import { decodeStoredMosque, Mosque } from '../providers/mosque';
-
-const MOSQUE_KEY = 'mosque';
+import { hasStored, readStored, STORED_KEYS, writeStored } from '../providers/storedKeys';
 
 /** A plausible prayer day, stored as following a mosque stores it. */
 export const SAMPLE_DAY = new Mosque({
@@ -53,7 +52,7 @@ function dayWithMaghribSoon(now: Date): Mosque {
 }
 
 function storedDay(prefs: Preferences): Mosque | null {
-  const stored = prefs.getString(MOSQUE_KEY);
+  const stored = readStored(prefs, STORED_KEYS.mosque);
   if (stored === null) return null;
   try {
     const decoded = decodeStoredMosque(stored);
@@ -98,8 +97,8 @@ export default function DevCountdown() {
   useEffect(() => {
     let active = true;
     void (async () => {
-      if (!platform.prefs.containsKey(MOSQUE_KEY))
-        await platform.prefs.setString(MOSQUE_KEY, SAMPLE_DAY.toJson());
+      if (!hasStored(platform.prefs, STORED_KEYS.mosque))
+        await writeStored(platform.prefs, STORED_KEYS.mosque, SAMPLE_DAY.toJson());
       if (active) setReady(true);
     })();
     return () => {
@@ -108,7 +107,7 @@ export default function DevCountdown() {
   }, [platform]);
 
   const store = async (day: Mosque) => {
-    await platform.prefs.setString(MOSQUE_KEY, day.toJson());
+    await writeStored(platform.prefs, STORED_KEYS.mosque, day.toJson());
     setGeneration((value) => value + 1);
   };
 

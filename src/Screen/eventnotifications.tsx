@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import announcementPicture from '../assets/images/announcement.svg';
 import eventPicture from '../assets/images/event.svg';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { noticeShareText, type MessageFromTaipc } from '../providers/messagefromtaipc';
 import './eventnotifications.css';

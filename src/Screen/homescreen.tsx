@@ -6,10 +6,9 @@ import { BottomNav } from '../components/bottomnav';
 import { CircularCountdownTimer } from '../components/countdowntimer';
 import { FitText } from '../components/FitText';
 import { buildPrayerRows, type PrayerRow } from '../components/myslider';
-import { notificationHelper } from '../components/notificationHelper';
 import { PrayerTimeCard } from '../components/PrayerTimeCard';
 import { useDialogPresenter } from '../components/useDialogPresenter';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
@@ -169,7 +168,7 @@ function PrayerTimesPanel({
   const context = useDialogPresenter();
   const onBell = useCallback(
     (index: number) => {
-      void pressBell(holders.buttonclickp, notificationHelper(holders.platform), index, context);
+      void pressBell(holders.buttonclickp, holders.scheduler, index, context);
     },
     [holders, context],
   );

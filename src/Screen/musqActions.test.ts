@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationHelper } from '../components/notificationHelper';
+import { createServices } from '../composition';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { nodeHttp } from '../platform/node/nodeHttp';
 import { Buttonclickp } from '../providers/buttonclick';
@@ -52,7 +52,7 @@ describe('mosque screen actions', () => {
       push: platform.push,
       buttonclickp: new Buttonclickp(platform.prefs, platform.log),
       fatchData,
-      scheduler: new NotificationHelper(platform),
+      scheduler: createServices(platform).scheduler,
     };
     ctx.buttonclickp.indexNavigationBar(1);
     await fatchData.fatchandsetallmosque();

@@ -7,6 +7,7 @@ import type { DebugLog, PushMessaging, Preferences } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
 import type { FatchData, MosqueLocation } from '../providers/fatchdata';
 import type { Mosques } from '../providers/mosques';
+import { STORED_KEYS, writeStored } from '../providers/storedKeys';
 
 /** The part of the adhan scheduler these actions use. */
 export interface AdhanScheduler {
@@ -101,7 +102,7 @@ export async function chooseEventsMosque(ctx: MusqContext, tapped: Mosques): Pro
   const mosquesforevent = listEntry(fatchData, tapped);
   void subscribeTopic(ctx, mosquesforevent.name);
   dropFromList(fatchData, mosquesforevent.mosque_id);
-  await ctx.prefs.setString('mosquesforevent', mosquesforevent.toJson());
+  await writeStored(ctx.prefs, STORED_KEYS.mosquesforevent, mosquesforevent.toJson());
   await fatchData.readdata();
 }
 

@@ -11,8 +11,7 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigate, star } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useMemo, useRef } from 'react';
-import { notificationHelper } from '../components/notificationHelper';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import type { Mosques } from '../providers/mosques';
 import {
@@ -225,7 +224,7 @@ function DirectoryList({
  * "Other Mosque" (the events mosque, or the directory to choose one).
  */
 export default function MusqScreen() {
-  const { platform, buttonclickp, fatchData } = useHolders();
+  const { platform, scheduler, buttonclickp, fatchData } = useHolders();
   useNotifier(buttonclickp);
   useNotifier(fatchData);
   const catalogue = buttonclickp.texts;
@@ -238,9 +237,9 @@ export default function MusqScreen() {
       push: platform.push,
       buttonclickp,
       fatchData,
-      scheduler: notificationHelper(platform),
+      scheduler,
     }),
-    [platform, buttonclickp, fatchData],
+    [platform, scheduler, buttonclickp, fatchData],
   );
 
   // Without a directory (a first run skips the loading at start) the tab would be an empty list.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NotificationHelper } from '../components/notificationHelper';
+import type { NotificationHelper } from '../components/notificationHelper';
+import { createServices } from '../composition';
 import {
   createMemoryPlatform,
   MemoryPreferenceBackend,
@@ -40,7 +41,7 @@ beforeEach(async () => {
   platform = await createMemoryPlatform({ backend });
   buttonclickp = new Buttonclickp(platform.prefs, platform.log);
   await buttonclickp.readsalaDay();
-  scheduler = new NotificationHelper(platform);
+  scheduler = createServices(platform).scheduler;
   await scheduler.scheduleAllAdanNotifications();
 });
 

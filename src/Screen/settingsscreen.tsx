@@ -1,9 +1,8 @@
 import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
 import { notificationsOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
-import { notificationHelper } from '../components/notificationHelper';
+import { useEffect } from 'react';
 import { useDialogPresenter } from '../components/useDialogPresenter';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import type { PrayerKey } from '../providers/mosque';
 import {
@@ -33,10 +32,9 @@ function Heading({ text, id }: { text: string; id: string }) {
 
 /** The worshipper's settings: adhan notification per prayer, language, rescheduling on demand. */
 export default function SettingsScreen() {
-  const { platform, buttonclickp, fatchData } = useHolders();
+  const { scheduler, buttonclickp, fatchData } = useHolders();
   useNotifier(buttonclickp);
   useNotifier(fatchData);
-  const scheduler = useMemo(() => notificationHelper(platform), [platform]);
   const screen = useDialogPresenter();
   const [presentToast] = useIonToast();
 

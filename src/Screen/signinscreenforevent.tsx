@@ -14,7 +14,7 @@ import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonInput } from '../components/ionic/IonInput';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { isJsonObject } from '../providers/json';
 import { MessageFromTaipc } from '../providers/messagefromtaipc';

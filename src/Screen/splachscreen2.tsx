@@ -2,7 +2,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { ThisIsFadeRoute } from '../components/thisIsFadeRoute';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { changeStatusColor } from './statusBarColor';
 import './splachscreen2.css';
 

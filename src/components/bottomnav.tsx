@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { home, notifications, settings, star } from 'ionicons/icons';
-import { useHolders } from '../lib/HoldersContext';
+import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import './bottomnav.css';
 

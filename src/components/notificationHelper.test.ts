@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   MemoryDevice,
   MemoryNotifications,
@@ -8,7 +8,7 @@ import {
 import type { DialogPresenter } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
 import { Mosque, encodeTwice } from '../providers/mosque';
-import { NotificationHelper, notificationHelper, resetNotificationHelper } from './notificationHelper';
+import { NotificationHelper } from './notificationHelper';
 
 const record = new Mosque({
   fajer: '05:01',
@@ -18,6 +18,8 @@ const record = new Mosque({
   isha: '20:30',
   dataid: '77',
 });
+/** The scheduler's clock: Monday 10 March 2025, 21:00 in Berlin (CET, UTC+1). */
+const NOW = new Date('2025-03-10T20:00:00Z');
 const allOn = { fajer: 'true', dhuhr: 'true', asr: 'true', magrib: 'true', isha: 'true' };
 
 async function setUp(
@@ -32,7 +34,7 @@ async function setUp(
     device: new MemoryDevice('android', options.zone ?? 'Europe/Berlin'),
     ...(options.notifications ? { notifications: options.notifications } : {}),
   });
-  return { platform, helper: new NotificationHelper(platform) };
+  return { platform, helper: new NotificationHelper(platform, () => NOW) };
 }
 
 /** A screen that answers every dialog with the same button and counts the dialogs. */
@@ -47,15 +49,6 @@ function screenAnswering(value: boolean | undefined): DialogPresenter & { shown:
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  // Monday 10 March 2025, 21:00 in Berlin (CET, UTC+1).
-  vi.setSystemTime(new Date('2025-03-10T20:00:00Z'));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetNotificationHelper();
-});
 
 describe('scheduling time', () => {
   it.each([
@@ -322,16 +315,5 @@ describe('initialisation', () => {
       'Error cancelling notification: Error: gone',
       'Error cancelling all notifications: Error: gone',
     ]);
-  });
-});
-
-describe('the shared instance', () => {
-  it('is created on first use and kept, until a test asks for a fresh one', async () => {
-    const first = await createMemoryPlatform();
-    const second = await createMemoryPlatform();
-    const shared = notificationHelper(first);
-    expect(notificationHelper(second)).toBe(shared);
-    resetNotificationHelper();
-    expect(notificationHelper(second)).not.toBe(shared);
   });
 });

@@ -9,8 +9,17 @@ import type {
   Preferences,
 } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
-import { isJsonObject, jsonTypeName, type JsonObject } from '../providers/json';
-import { Mosque, PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+import { decodeStoredMosque, Mosque, PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+import {
+  hasStored,
+  prayerFlagKey,
+  previousTimeKey,
+  readStored,
+  readStoredOrDefault,
+  STORED_KEYS,
+  writeStored,
+} from '../providers/storedKeys';
+import { readAlarmTime } from './clockTime';
 import { checkTimeZone, nextOccurrence } from './zonedTime';
 
 /** What the scheduler needs of the platform. */
@@ -74,12 +83,6 @@ function arabicName(key: string): string {
   return isPrayerKey(key) ? ARABIC_NAMES[key] : key;
 }
 
-/** A decimal integer as the stored time texts carry it; anything else is a format error. */
-function parseDecimal(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new SyntaxError(`Invalid radix-10 number: ${text}`);
-  return Number(text);
-}
-
 /**
  * The adhan scheduler: one daily local notification per prayer, two minutes before its adhan time,
  * under the prayer's fixed id. It keeps no schedule itself; the platform's scheduler holds it.
@@ -95,7 +98,11 @@ export class NotificationHelper {
   private readonly prefs: Preferences;
   private readonly device: Device;
 
-  constructor(platform: NotificationPlatform) {
+  /** `now` is the clock every scheduling starts from. */
+  constructor(
+    platform: NotificationPlatform,
+    private readonly now: () => Date,
+  ) {
     this.notificationsPlugin = platform.notifications;
     this.log = platform.log;
     this.prefs = platform.prefs;
@@ -154,47 +161,39 @@ export class NotificationHelper {
         return false;
       }
       const id = notificationId(key);
-      if (!(this.prefs.getBool(key) ?? false)) {
+      if (!readStoredOrDefault(this.prefs, prayerFlagKey(key))) {
         await this.cancelNotification(id);
         return true;
       }
-      if (!this.prefs.containsKey('mosque')) {
+      if (!hasStored(this.prefs, STORED_KEYS.mosque)) {
         this.log.log('No mosque selected');
         return false;
       }
-      const arabic = this.prefs.getBool('language') ?? false;
+      const arabic = readStoredOrDefault(this.prefs, STORED_KEYS.language);
 
-      const decoded = this.readStoredRecord(this.prefs.getString('mosque') ?? '');
-      if (!isJsonObject(decoded)) {
-        this.log.log(`Unexpected format for mosque data: ${jsonTypeName(decoded)}`);
-        return false;
-      }
-      const record = Mosque.fromJson(decoded);
+      const record = this.readStoredRecord(readStored(this.prefs, STORED_KEYS.mosque) ?? '');
+      if (record === null) return false;
 
       const time = this._getAdanTimeFromMosque(record, key);
       if (time === '') {
         this.log.log(`No time available for ${key}`);
         return false;
       }
-      if (this.prefs.getString(`${key}_previous_time`) === time) {
+      if (readStored(this.prefs, previousTimeKey(key)) === time) {
         // Scheduled again all the same: the pending notification may be gone or worded otherwise.
         this.log.log(`Time for ${key} has not changed, using existing notification`);
       }
-      const parts = time.split(':');
-      if (parts.length !== 2) {
+      const clock = readAlarmTime(time);
+      if (clock === null) {
         this.log.log(`Invalid time format for ${key}: ${time}`);
         return false;
       }
-      const hour = parseDecimal(parts[0]);
-      const minute = parseDecimal(parts[1]);
-      // A time the clock never shows would be scheduled "successfully" and never fire.
-      if (hour > 23 || minute > 59 || hour < 0 || minute < 0)
-        throw new RangeError(`Time out of range: ${time}`);
+      const { hour, minute } = clock;
       const name = arabic ? arabicName(key) : key;
 
       const ok = await this.scheduleAdanNotification(context, hour, id, minute, name, arabic);
       if (ok) {
-        await this.prefs.setString(`${key}_previous_time`, time);
+        await writeStored(this.prefs, previousTimeKey(key), time);
         this.log.log(`Successfully scheduled notification for ${key} at ${time}`);
         return true;
       }
@@ -207,18 +206,16 @@ export class NotificationHelper {
   }
 
   /**
-   * Both stored forms are read; a twice-encoded text that does not hold an object reads as a record
-   * without times. Throws when the stored text is not JSON at all.
+   * The stored record in either form. A twice-encoded text that does not hold an object reads as a
+   * record without times; a value that is neither is logged and answers null. Throws when the
+   * stored text is not JSON at all.
    */
-  private readStoredRecord(stored: string): unknown {
-    const value: unknown = JSON.parse(stored);
-    if (typeof value !== 'string') return value;
-    try {
-      const inner: unknown = JSON.parse(value);
-      return isJsonObject(inner) ? inner : ({} as JsonObject);
-    } catch {
-      return {} as JsonObject;
-    }
+  private readStoredRecord(stored: string): Mosque | null {
+    const decoded = decodeStoredMosque(stored);
+    if (decoded.ok) return Mosque.fromJson(decoded.object);
+    if (decoded.reason === 'inner-decoding' || decoded.insideText) return new Mosque();
+    this.log.log(`Unexpected format for mosque data: ${decoded.typeName}`);
+    return null;
   }
 
   async scheduleAdanNotification(
@@ -289,7 +286,7 @@ export class NotificationHelper {
 
   /** The next moment the local zone's clock shows hour:minute, seconds zero. */
   _convertTime(hour: number, minute: number): Date {
-    return nextOccurrence(hour, minute, this.localZone, new Date());
+    return nextOccurrence(hour, minute, this.localZone, this.now());
   }
 
   _getAdanTimeFromMosque(record: Mosque, key: string): string {
@@ -348,20 +345,4 @@ export class NotificationHelper {
       this.log.log(`Notification tapped with payload: ${response.payload}`);
     }
   }
-}
-
-let _instance: NotificationHelper | null = null;
-
-/**
- * The one scheduler of the process, created on first use. Start-up asks first, with the app's
- * platform; later callers get that same instance whatever they pass.
- */
-export function notificationHelper(platform: NotificationPlatform): NotificationHelper {
-  _instance ??= new NotificationHelper(platform);
-  return _instance;
-}
-
-/** Forgets the shared instance, so the next `notificationHelper` call builds a fresh one (tests). */
-export function resetNotificationHelper(): void {
-  _instance = null;
 }

@@ -2,8 +2,7 @@ import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../platform/ports';
 import { isJsonObject, jsonTypeName, readText, type JsonObject } from './json';
 import { Mosques } from './mosques';
-
-const USER_KEY = 'user';
+import { hasStored, readStored, STORED_KEYS } from './storedKeys';
 
 /** The logged-in administrator: the mosque the account is tied to and two of its settings. */
 export class User {
@@ -56,9 +55,9 @@ export class Auth extends ChangeNotifier {
    * unreadable record only reaches the debug log and leaves no administrator logged in.
    */
   async readuser(): Promise<void> {
-    if (!this.prefs.containsKey(USER_KEY)) return;
+    if (!hasStored(this.prefs, STORED_KEYS.user)) return;
     try {
-      this.currentUser = User.fromJson(this.prefs.getString(USER_KEY) ?? '');
+      this.currentUser = User.fromJson(readStored(this.prefs, STORED_KEYS.user) ?? '');
     } catch (error) {
       this.log?.log(`${error}`);
     }

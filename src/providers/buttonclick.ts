@@ -2,10 +2,16 @@ import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../platform/ports';
 import { arabicTexts, englishTexts, type TextTable } from './catalogue';
 import { PRAYER_KEYS } from './mosque';
-
-const LANGUAGE_KEY = 'language';
-const REPLACE_TO_LOCATION_KEY = 'replacetolocation';
-const REPLACE_TO_EVENT_KEY = 'replacetoevent';
+import {
+  hasStored,
+  prayerFlagKey,
+  readStored,
+  readStoredOrDefault,
+  removeStored,
+  STORED_KEYS,
+  writeStored,
+  type StoredKey,
+} from './storedKeys';
 
 /**
  * The text catalogue with its language flag, and the small selection state that several screens
@@ -64,14 +70,14 @@ export class Buttonclickp extends ChangeNotifier {
   }
 
   async readlanguage(): Promise<void> {
-    if (this.prefs.containsKey(LANGUAGE_KEY))
-      this.isArabic = this.prefs.getBool(LANGUAGE_KEY) ?? this.isArabic;
+    if (hasStored(this.prefs, STORED_KEYS.language))
+      this.isArabic = readStored(this.prefs, STORED_KEYS.language) ?? this.isArabic;
     this.notifyListeners();
   }
 
   async storelanguage(arabic: boolean): Promise<void> {
     this.isArabic = arabic;
-    await this.write('storelanguage', () => this.prefs.setBool(LANGUAGE_KEY, arabic));
+    await this.write('storelanguage', () => writeStored(this.prefs, STORED_KEYS.language, arabic));
     this.notifyListeners();
   }
 
@@ -80,8 +86,8 @@ export class Buttonclickp extends ChangeNotifier {
    * others be missing anyway, it reads as off, as the adhan scheduler treats it.
    */
   async readsalaDay(): Promise<void> {
-    if (this.prefs.containsKey(PRAYER_KEYS[0])) {
-      this.salaDay = PRAYER_KEYS.map((key) => this.prefs.getBool(key) ?? false);
+    if (hasStored(this.prefs, prayerFlagKey(PRAYER_KEYS[0]))) {
+      this.salaDay = PRAYER_KEYS.map((key) => readStoredOrDefault(this.prefs, prayerFlagKey(key)));
     }
     this.notifyListeners();
   }
@@ -90,7 +96,8 @@ export class Buttonclickp extends ChangeNotifier {
     const flags = this.salaDay;
     await this.write('storesalaDay', async () => {
       // In order, one key per prayer; the adhan scheduler reads these same keys.
-      for (const [index, key] of PRAYER_KEYS.entries()) await this.prefs.setBool(key, flags[index] ?? false);
+      for (const [index, key] of PRAYER_KEYS.entries())
+        await writeStored(this.prefs, prayerFlagKey(key), flags[index] ?? false);
     });
     this.notifyListeners();
   }
@@ -104,23 +111,24 @@ export class Buttonclickp extends ChangeNotifier {
   }
 
   async getreplacetoloc(): Promise<void> {
-    this.replacetolocation = this.prefs.getBool(REPLACE_TO_LOCATION_KEY) ?? this.replacetolocation;
+    this.replacetolocation = readStored(this.prefs, STORED_KEYS.replacetolocation) ?? this.replacetolocation;
     this.notifyListeners();
   }
 
   async storereplacetoloc(value: boolean): Promise<void> {
-    if (await this.replace('storereplacetoloc', REPLACE_TO_LOCATION_KEY, value))
+    if (await this.replace('storereplacetoloc', STORED_KEYS.replacetolocation, value))
       this.replacetolocation = value;
     this.notifyListeners();
   }
 
   async getreplacetoevent(): Promise<void> {
-    this.replacetoevent = this.prefs.getBool(REPLACE_TO_EVENT_KEY) ?? this.replacetoevent;
+    this.replacetoevent = readStored(this.prefs, STORED_KEYS.replacetoevent) ?? this.replacetoevent;
     this.notifyListeners();
   }
 
   async storereplacetoevent(value: boolean): Promise<void> {
-    if (await this.replace('storereplacetoevent', REPLACE_TO_EVENT_KEY, value)) this.replacetoevent = value;
+    if (await this.replace('storereplacetoevent', STORED_KEYS.replacetoevent, value))
+      this.replacetoevent = value;
     this.notifyListeners();
   }
 
@@ -170,10 +178,10 @@ export class Buttonclickp extends ChangeNotifier {
   }
 
   /** The replace flags are removed before they are written again. Answers whether the write held. */
-  private replace(operation: string, key: string, value: boolean): Promise<boolean> {
+  private replace(operation: string, key: StoredKey<'bool', boolean>, value: boolean): Promise<boolean> {
     return this.write(operation, async () => {
-      await this.prefs.remove(key);
-      await this.prefs.setBool(key, value);
+      await removeStored(this.prefs, key);
+      await writeStored(this.prefs, key, value);
     });
   }
 

@@ -6,12 +6,14 @@ import { isJsonObject, type JsonObject } from './json';
 import { decodeStoredMosque, Mosque } from './mosque';
 import { Mosques } from './mosques';
 import { MOSQUE_NOT_EXIST, ServiceApi } from './service_api';
+import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
-const MOSQUE_KEY = 'mosque';
-const MOSQUE_ID_KEY = 'mosqid';
-const MOSQUE_FOLLOW_KEY = 'mosqueFollow';
-const EVENTS_MOSQUE_KEY = 'mosquesforevent';
-const FAVOURITE_KEY = 'favortemosqe';
+const {
+  mosque: MOSQUE,
+  mosqid: MOSQUE_ID,
+  mosqueFollow: MOSQUE_FOLLOW,
+  mosquesforevent: EVENTS_MOSQUE,
+} = STORED_KEYS;
 
 /** The followed mosque's record is fetched again once a day while the app runs. */
 export const DAILY_REFETCH_MS = 86_400 * 1000;
@@ -71,24 +73,24 @@ export class FatchData extends ChangeNotifier {
   /** Loads both picks and the record from the preference store. */
   async readdata(): Promise<void> {
     try {
-      const storedMosque = this.prefs.getString(MOSQUE_KEY);
+      const storedMosque = readStored(this.prefs, MOSQUE);
       if (storedMosque !== null) {
         const object = storedObject(storedMosque);
         if (object) this.mosque = Mosque.fromJson(object);
       }
-      const storedFollow = this.prefs.getString(MOSQUE_FOLLOW_KEY);
+      const storedFollow = readStored(this.prefs, MOSQUE_FOLLOW);
       if (storedFollow !== null) {
         const object = storedObject(storedFollow);
         if (object) this.mosqueFollow = Mosques.fromMap(object);
         this.startDailyRefetch();
         void this.loction();
       }
-      const storedEvents = this.prefs.getString(EVENTS_MOSQUE_KEY);
+      const storedEvents = readStored(this.prefs, EVENTS_MOSQUE);
       if (storedEvents !== null) {
         const object = storedObject(storedEvents);
         if (object) this.mosquesforevent = Mosques.fromMap(object);
       }
-      const favourite = this.prefs.getBool(FAVOURITE_KEY);
+      const favourite = readStored(this.prefs, STORED_KEYS.favortemosqe);
       if (favourite !== null) this.mosqueFollow.isFavrote = favourite;
       this.notifyListeners();
     } catch {
@@ -138,10 +140,10 @@ export class FatchData extends ChangeNotifier {
       if (answer.text === MOSQUE_NOT_EXIST) {
         const entry = this.entryFor(id);
         if (!entry) return false;
-        await this.prefs.remove(MOSQUE_ID_KEY);
+        await removeStored(this.prefs, MOSQUE_ID);
         this.mosqueFollow = entry;
-        await this.prefs.setString(MOSQUE_FOLLOW_KEY, entry.toJson());
-        await this.prefs.setString(MOSQUE_ID_KEY, id);
+        await writeStored(this.prefs, MOSQUE_FOLLOW, entry.toJson());
+        await writeStored(this.prefs, MOSQUE_ID, id);
         this.mosque = Mosque.defaultRecord();
       } else {
         const decoded: unknown = JSON.parse(answer.text);
@@ -149,17 +151,17 @@ export class FatchData extends ChangeNotifier {
         const record = Mosque.fromJson(decoded);
         const entry = this.entryFor(id);
         if (!entry) return false;
-        await this.prefs.remove(MOSQUE_ID_KEY);
+        await removeStored(this.prefs, MOSQUE_ID);
         this.mosqueFollow = entry;
-        await this.prefs.setString(MOSQUE_FOLLOW_KEY, entry.toJson());
-        await this.prefs.remove(MOSQUE_KEY);
+        await writeStored(this.prefs, MOSQUE_FOLLOW, entry.toJson());
+        await removeStored(this.prefs, MOSQUE);
         // Once-encoded; the in-memory record follows at the next `readdata`.
-        await this.prefs.setString(MOSQUE_KEY, record.toJson());
+        await writeStored(this.prefs, MOSQUE, record.toJson());
         const followedId = this.mosqueFollow.mosque_id;
         const eventsId = this.mosquesforevent.mosque_id;
         this.mosqueList = this.mosqueList.filter((e) => e.mosque_id !== followedId);
         this.mosqueList = this.mosqueList.filter((e) => e.mosque_id !== eventsId);
-        await this.prefs.setString(MOSQUE_ID_KEY, id);
+        await writeStored(this.prefs, MOSQUE_ID, id);
       }
       this.notifyListeners();
       return true;
@@ -172,7 +174,7 @@ export class FatchData extends ChangeNotifier {
   async setmosqueFollowFavrote(flag: boolean): Promise<void> {
     try {
       this.mosqueFollow.isFavrote = flag;
-      await this.prefs.setBool(FAVOURITE_KEY, flag);
+      await writeStored(this.prefs, STORED_KEYS.favortemosqe, flag);
       this.notifyListeners();
     } catch {
       // silent
@@ -183,9 +185,9 @@ export class FatchData extends ChangeNotifier {
   async cleandata(): Promise<void> {
     try {
       this.mosque = Mosque.defaultRecord();
-      await this.prefs.remove(MOSQUE_KEY);
-      await this.prefs.remove(MOSQUE_FOLLOW_KEY);
-      await this.prefs.remove(MOSQUE_ID_KEY);
+      await removeStored(this.prefs, MOSQUE);
+      await removeStored(this.prefs, MOSQUE_FOLLOW);
+      await removeStored(this.prefs, MOSQUE_ID);
       this.mosqueFollow.clean();
       this.notifyListeners();
     } catch {

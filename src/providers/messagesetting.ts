@@ -10,10 +10,7 @@ import {
   userRegCall,
   type SignupEntry,
 } from './userreg';
-
-const LIST_KEY = 'listmessage';
-/** Nothing writes it; the QR dialog's back button removes it all the same. */
-const USERINFO_KEY = 'userinfo';
+import { readStored, registrationKey, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 /**
  * The received event notices. They reach the stored list from outside the app, through the same
@@ -40,7 +37,7 @@ export class MessageSetting extends ChangeNotifier {
     try {
       await this.platform.prefs.reload();
       this.listmessage = [];
-      const stored = this.platform.prefs.getString(LIST_KEY);
+      const stored = readStored(this.platform.prefs, STORED_KEYS.listmessage);
       if (stored !== null) {
         this.listmessage = decodeNoticeList(stored);
         this.platform.log.log(`---------> [${this.listmessage.join(', ')}]`);
@@ -59,7 +56,7 @@ export class MessageSetting extends ChangeNotifier {
     try {
       await this.platform.prefs.reload();
       const kept = this.storedListOrMemory().filter((notice) => notice.eventId !== eventId);
-      await this.platform.prefs.setString(LIST_KEY, MessageFromTaipc.encode(kept));
+      await writeStored(this.platform.prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode(kept));
       this.listmessage = kept;
       this.notifyListeners();
     } catch (error) {
@@ -83,7 +80,11 @@ export class MessageSetting extends ChangeNotifier {
     this.platform.log.log(answer.text);
     const code = readUserRegCode(answer.text);
     if (code === SIGNUP_ACCEPTED) {
-      await this.platform.prefs.setString(notice.eventId, registrationRecord(entry, notice));
+      await writeStored(
+        this.platform.prefs,
+        registrationKey(notice.eventId),
+        registrationRecord(entry, notice),
+      );
     }
     this.notifyListeners();
     return code;
@@ -91,13 +92,13 @@ export class MessageSetting extends ChangeNotifier {
 
   /** The stored sign-up for an event, the text its QR code shows; null when the user has none. */
   registrationFor(eventId: string): string | null {
-    return this.platform.prefs.getString(eventId);
+    return readStored(this.platform.prefs, registrationKey(eventId));
   }
 
-  /** The QR dialog's back button. */
+  /** The QR dialog's back button. Nothing writes "userinfo"; it is removed all the same. */
   async removeUserinfo(): Promise<void> {
     try {
-      await this.platform.prefs.remove(USERINFO_KEY);
+      await removeStored(this.platform.prefs, STORED_KEYS.userinfo);
     } catch (error) {
       this.platform.log.log(`removeUserinfo failed: ${String(error)}`);
     }
@@ -111,7 +112,7 @@ export class MessageSetting extends ChangeNotifier {
 
   /** The stored list when it reads; otherwise the list last shown, so a delete still does its job. */
   private storedListOrMemory(): readonly MessageFromTaipc[] {
-    const stored = this.platform.prefs.getString(LIST_KEY);
+    const stored = readStored(this.platform.prefs, STORED_KEYS.listmessage);
     if (stored === null) return [];
     try {
       return decodeNoticeList(stored);

@@ -124,7 +124,7 @@ export class Mosque implements MosqueFields {
 export type StoredMosqueJson =
   | { ok: true; object: JsonObject }
   | { ok: false; reason: 'inner-decoding'; error: unknown }
-  | { ok: false; reason: 'not-an-object'; typeName: string };
+  | { ok: false; reason: 'not-an-object'; typeName: string; insideText: boolean };
 
 /**
  * Decodes the stored form, once-encoded (a JSON object text) or twice-encoded (that text as a JSON
@@ -138,6 +138,7 @@ export function decodeStoredMosque(stored: string): StoredMosqueJson {
 /** The same for a stored text already decoded once: a JSON string is decoded once more. */
 export function unwrapStoredMosque(decoded: unknown): StoredMosqueJson {
   let value = decoded;
+  const insideText = typeof value === 'string';
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
@@ -145,7 +146,8 @@ export function unwrapStoredMosque(decoded: unknown): StoredMosqueJson {
       return { ok: false, reason: 'inner-decoding', error };
     }
   }
-  if (!isJsonObject(value)) return { ok: false, reason: 'not-an-object', typeName: jsonTypeName(value) };
+  if (!isJsonObject(value))
+    return { ok: false, reason: 'not-an-object', typeName: jsonTypeName(value), insideText };
   return { ok: true, object: value };
 }
 

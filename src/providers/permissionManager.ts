@@ -1,6 +1,5 @@
 import type { Permissions, PermissionName, Platform, Preferences } from '../platform/ports';
-
-const PERMISSIONS_REQUESTED_KEY = 'permissions_requested';
+import { readStoredOrDefault, STORED_KEYS, writeStored } from './storedKeys';
 
 /** One line of a dialog's content; the explanation dialog sets some in bold or italics. */
 export interface DialogLine {
@@ -81,11 +80,11 @@ export class PermissionManager {
   }
 
   async werePermissionsRequested(): Promise<boolean> {
-    return this.prefs.getBool(PERMISSIONS_REQUESTED_KEY) ?? false;
+    return readStoredOrDefault(this.prefs, STORED_KEYS.permissions_requested);
   }
 
   async markPermissionsAsRequested(): Promise<void> {
-    await this.prefs.setBool(PERMISSIONS_REQUESTED_KEY, true);
+    await writeStored(this.prefs, STORED_KEYS.permissions_requested, true);
   }
 
   /** The whole sequence; true when nothing was refused. "NOT NOW" answers false and stores nothing. */
@@ -155,17 +154,4 @@ export class PermissionManager {
   async _isAndroid13OrHigher(): Promise<boolean> {
     return true;
   }
-}
-
-let _instance: PermissionManager | null = null;
-
-/** The one manager of the process, created on first use with the app's platform. */
-export function permissionManager(platform: PermissionPlatform): PermissionManager {
-  _instance ??= new PermissionManager(platform);
-  return _instance;
-}
-
-/** Forgets the shared manager, so the next call builds a fresh one (tests). */
-export function resetPermissionManager(): void {
-  _instance = null;
 }

@@ -7,9 +7,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Platform } from '../platform/ports';
 import { usePermissionPresenter } from './permissionDialog';
-import { permissionManager } from './permissionManager';
+import type { PermissionManager } from './permissionManager';
 import './permissionOnboardingScreen.css';
 
 /** How long the success view stays before the app opens. */
@@ -26,13 +25,12 @@ const ITEMS = [
  * sequence once. `onComplete` opens the app; it runs after the success view or after "Skip".
  */
 export default function PermissionOnboardingScreen({
-  platform,
+  manager,
   onComplete,
 }: {
-  platform: Pick<Platform, 'prefs' | 'permissions'>;
+  manager: PermissionManager;
   onComplete: () => void;
 }) {
-  const manager = permissionManager(platform);
   const [requesting, setRequesting] = useState(false);
   const [stage, setStage] = useState(0);
   const [presentToast] = useIonToast();

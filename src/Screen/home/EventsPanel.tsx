@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FitText } from '../../components/FitText';
 import { IonDatetime } from '../../components/ionic/IonDatetime';
 import { config } from '../../config';
-import { useHolders } from '../../lib/HoldersContext';
+import { useHolders } from '../../composition';
 import { _fetchEventsByDate, ApiService } from '../../providers/apiService';
 import type { TextTable } from '../../providers/catalogue';
 import type { Event } from '../../providers/events';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationHelper } from '../../components/notificationHelper';
+import { createServices } from '../../composition';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../../providers/buttonclick';
 import { Mosque } from '../../providers/mosque';
@@ -12,7 +12,7 @@ async function setUp() {
     backend: new MemoryPreferenceBackend({ mosque: record.toJson() }),
   });
   const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
-  const helper = new NotificationHelper(platform);
+  const helper = createServices(platform).scheduler;
   return { platform, buttonclickp, helper };
 }
 

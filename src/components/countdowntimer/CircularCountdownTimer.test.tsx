@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HoldersContext, type Holders } from '../../lib/HoldersContext';
+import { HoldersContext, type Holders } from '../../composition';
 import {
   createMemoryPlatform,
   MemoryPreferenceBackend,

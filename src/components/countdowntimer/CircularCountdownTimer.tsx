@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useHolders } from '../../lib/HoldersContext';
+import { useHolders } from '../../composition';
 import { useNotifier } from '../../lib/useNotifier';
 import type { TextTable } from '../../providers/catalogue';
 import { argbToCss, formatTimeLeft, RING_BACKGROUND, textOf } from './countdown';

@@ -147,7 +147,7 @@ describe('reading the stored record fails softly', () => {
     [
       'a bad adhan time',
       storedOnce({ asr: '4.30' }),
-      'Error in setTimerForAdhan: Error: Invalid time "4.30"',
+      'Error in setTimerForAdhan: SyntaxError: Invalid time "4.30"',
     ],
     [
       'a field of the wrong type',

@@ -1,6 +1,7 @@
 import { set, subDays, addHours } from 'date-fns';
 import type { TextTable } from '../../providers/catalogue';
 import type { Mosque } from '../../providers/mosque';
+import { readCountdownTime } from '../clockTime';
 
 /**
  * The countdown's own English words for the catalogue keys it uses, for a table that lacks one.
@@ -28,26 +29,15 @@ export function textOf(texts: TextTable, key: string, fallback?: string): string
   return fallback ?? COUNTDOWN_FALLBACKS[key] ?? key;
 }
 
-const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
-
-function readClockField(field: string, time: string): number {
-  if (!DECIMAL_INTEGER.test(field)) throw new Error(`Invalid time "${time}": "${field}" is not an integer`);
-  return Number.parseInt(field, 10);
-}
-
 /**
- * One adhan time text ("HH:mm", 24-hour clock) as a local date-time today, or on the date of the
- * moment 24 hours from `now` for `tomorrow`. Fields after the minute (seconds) are ignored; hours and
- * minutes out of range roll over like the calendar does (24:30 is 00:30 of the next day).
+ * One adhan time text as a local date-time today, or on the date of the moment 24 hours from `now`
+ * for `tomorrow`, read by the countdown's lenient rule (see clockTime): 24:30 is 00:30 of the next day.
  */
 export function _getDateTimeFromPrayerTime(time: string, tomorrow: boolean, now: Date = new Date()): Date {
-  const fields = time.split(':');
-  if (fields.length < 2) throw new Error(`Invalid time "${time}": expected hour:minute`);
-  const hours = readClockField(fields[0], time);
-  const minutes = readClockField(fields[1], time);
+  const { hour, minute } = readCountdownTime(time);
   const base = tomorrow ? addHours(now, 24) : now;
-  const result = set(base, { hours, minutes, seconds: 0, milliseconds: 0 });
-  if (Number.isNaN(result.getTime())) throw new Error(`Invalid time "${time}": out of range`);
+  const result = set(base, { hours: hour, minutes: minute, seconds: 0, milliseconds: 0 });
+  if (Number.isNaN(result.getTime())) throw new RangeError(`Invalid time "${time}": out of range`);
   return result;
 }
 

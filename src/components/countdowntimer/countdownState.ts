@@ -10,8 +10,8 @@ import {
   wholeSecondsUntil,
 } from './countdown';
 import { calculateMoonPhase } from './moonPhase';
+import { hasStored, readStored, STORED_KEYS } from '../../providers/storedKeys';
 
-const MOSQUE_KEY = 'mosque';
 const TICK_MS = 1000;
 
 export interface CountdownDependencies {
@@ -87,8 +87,8 @@ export class CountdownTimerState extends ChangeNotifier {
   private async computeNextPrayer(): Promise<void> {
     const { prefs, log } = this.deps;
     const now = this.now();
-    if (!prefs.containsKey(MOSQUE_KEY)) return;
-    const decoded = decodeStoredMosque(prefs.getString(MOSQUE_KEY) ?? '');
+    if (!hasStored(prefs, STORED_KEYS.mosque)) return;
+    const decoded = decodeStoredMosque(readStored(prefs, STORED_KEYS.mosque) ?? '');
     if (!decoded.ok) {
       if (decoded.reason === 'inner-decoding') {
         log.log(`Error decoding mosque string in setTimerForAdhan: ${String(decoded.error)}`);

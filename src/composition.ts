@@ -1,0 +1,60 @@
+/**
+ * The composition root: what the app is made of, built once from the `Platform` and handed down.
+ * Start-up needs the adhan scheduler before the interface exists, so `createServices` runs in
+ * `main.tsx` before start-up; the app root (`MyApp`) then creates the five holders from those
+ * services with `createHolders` and offers everything to the screens through `HoldersContext`.
+ */
+import { createContext, useContext } from 'react';
+import { NotificationHelper } from './components/notificationHelper';
+import type { Platform } from './platform/ports';
+import { Auth } from './providers/auth';
+import { Buttonclickp } from './providers/buttonclick';
+import { FatchData } from './providers/fatchdata';
+import { MessageSetting } from './providers/messagesetting';
+import { PermissionManager } from './providers/permissionManager';
+import { Respray } from './providers/respray';
+
+/** What lives as long as the process: the platform and the two services built on it. */
+export interface AppServices {
+  platform: Platform;
+  /** The one adhan scheduler of the process. */
+  scheduler: NotificationHelper;
+  permissionManager: PermissionManager;
+}
+
+/** `now` is the clock the services read the current time from. */
+export function createServices(platform: Platform, now: () => Date = () => new Date()): AppServices {
+  return {
+    platform,
+    scheduler: new NotificationHelper(platform, now),
+    permissionManager: new PermissionManager(platform),
+  };
+}
+
+/** What the root offers every screen: the services and the long-lived state holders. */
+export interface Holders extends AppServices {
+  buttonclickp: Buttonclickp;
+  fatchData: FatchData;
+  messageSetting: MessageSetting;
+  auth: Auth;
+  respray: Respray;
+}
+
+/** The five holders, created once in this order for the life of the interface. */
+export function createHolders(services: AppServices): Holders {
+  const { platform } = services;
+  const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
+  const fatchData = new FatchData(platform);
+  const messageSetting = new MessageSetting(platform);
+  const auth = new Auth(platform.prefs, platform.log);
+  const respray = new Respray();
+  return { ...services, buttonclickp, fatchData, messageSetting, auth, respray };
+}
+
+export const HoldersContext = createContext<Holders | null>(null);
+
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders outside the app root');
+  return holders;
+}
