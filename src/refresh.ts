@@ -3,12 +3,15 @@ import { config, type AppConfig } from './config';
 import type { Platform } from './platform/ports';
 import { isJsonObject, jsonTypeName } from './providers/json';
 import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from './providers/mosque';
-import { ServiceApi } from './providers/service_api';
+import { ServiceClient } from './providers/serviceClient';
 import { hasStored, readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 
 export type RefreshPlatform = Pick<Platform, 'log' | 'prefs' | 'http'>;
 /** What the refresh asks of the adhan scheduler when an adhan time changed. */
-export type RefreshScheduler = Pick<NotificationHelper, 'initializeNotification' | 'scheduleAllAdanNotifications'>;
+export type RefreshScheduler = Pick<
+  NotificationHelper,
+  'initializeNotification' | 'scheduleAllAdanNotifications'
+>;
 export type RefreshOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>;
 
 /** The first adhan time that differs decides; iqamah, sunrise and Friday times do not count. */
@@ -51,9 +54,9 @@ export async function updateMosque(
     }
 
     // The identifier comes from "mosqid", not from the record; absent, it travels as null.
-    const answer = await new ServiceApi(platform.http, origins).getDatabaseMethodTimeForRefresh(
-      readStored(prefs, STORED_KEYS.mosqid),
-    );
+    const answer = await new ServiceClient(platform.http, origins).send('get_database_method_time:refresh', {
+      mosque_id: readStored(prefs, STORED_KEYS.mosqid),
+    });
     if (answer.status !== 200) {
       log.log(`Failed to update mosque data: ${answer.status}`);
       return;

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryHttp, MemoryLog } from '../platform/memory/memoryPlatform';
-import { ApiService } from './apiService';
+import { ApiService } from './eventFeed';
 import { Event, eventsOnDate, parseEventDate } from './events';
-import { ServiceApi } from './service_api';
+import { ServiceClient } from './serviceClient';
 
 // West of UTC, a date text read as UTC midnight lands on the evening before: run the date rules
 // where that mistake shows.
@@ -16,7 +16,7 @@ afterAll(() => {
 function feed() {
   const log = new MemoryLog();
   const api = new ApiService(
-    new ServiceApi(new MemoryHttp(), { serviceOrigin: 'https://s', eventsOrigin: 'https://e' }),
+    new ServiceClient(new MemoryHttp(), { serviceOrigin: 'https://s', eventsOrigin: 'https://e' }),
     log,
   );
   return { api, log };

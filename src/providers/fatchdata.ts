@@ -1,11 +1,11 @@
 import { config as appConfig, type AppConfig } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { HttpClient, Platform, Preferences } from '../platform/ports';
-import { utf8Text } from './bodyText';
 import { isJsonObject, type JsonObject } from './json';
 import { decodeStoredMosque, Mosque } from './mosque';
 import { Mosques } from './mosques';
-import { MOSQUE_NOT_EXIST, ServiceApi } from './service_api';
+import { forwardGeocode, ServiceClient } from './serviceClient';
+import { MOSQUE_NOT_EXIST } from './serviceCommands';
 import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 const {
@@ -49,7 +49,7 @@ export class FatchData extends ChangeNotifier {
   mosqueLocation: MosqueLocation = { latitude: 0, longitude: 0 };
   mosquesforevent: Mosques = new Mosques();
 
-  private readonly api: ServiceApi;
+  private readonly api: ServiceClient;
   private readonly prefs: Preferences;
   private readonly http: HttpClient;
   private dailyTimer: ReturnType<typeof setInterval> | undefined;
@@ -67,7 +67,7 @@ export class FatchData extends ChangeNotifier {
     super();
     this.prefs = platform.prefs;
     this.http = platform.http;
-    this.api = new ServiceApi(platform.http, settings);
+    this.api = new ServiceClient(platform.http, settings);
   }
 
   /** Loads both picks and the record from the preference store. */
@@ -102,7 +102,7 @@ export class FatchData extends ChangeNotifier {
   async fatchandsetallmosque(): Promise<void> {
     const generation = this.searchGeneration;
     try {
-      const answer = await this.api.mosquelist();
+      const answer = await this.api.send('mosquelist', {});
       const decoded: unknown = JSON.parse(answer.text);
       if (!Array.isArray(decoded)) return;
       const list = decoded.map((element: unknown) => {
@@ -136,7 +136,7 @@ export class FatchData extends ChangeNotifier {
    */
   async fatchandsetmosque(id: string): Promise<boolean> {
     try {
-      const answer = await this.api.getDatabaseMethodTimeForFollow(id);
+      const answer = await this.api.send('get_database_method_time:follow', { mosque_id: id });
       if (answer.text === MOSQUE_NOT_EXIST) {
         const entry = this.entryFor(id);
         if (!entry) return false;
@@ -200,16 +200,8 @@ export class FatchData extends ChangeNotifier {
     try {
       const { street, house_no } = this.mosqueFollow;
       if (street === '') return;
-      const query = encodeURIComponent(`${street}. ${house_no}`);
-      const token = encodeURIComponent(this.settings.mapToken);
-      // The URL carries the map token: it is never logged.
-      const url = `${this.settings.geocodingOrigin}/geocoding/v5/mapbox.places/${query}.json?access_token=${token}&language=en`;
-      const response = await this.http.request({
-        method: 'GET',
-        url,
-        headers: { Accept: 'application/json' },
-      });
-      const decoded: unknown = JSON.parse(utf8Text(response.body));
+      const answer = await forwardGeocode(this.http, `${street}. ${house_no}`, this.settings);
+      const decoded: unknown = JSON.parse(answer.text);
       if (!isJsonObject(decoded) || !Array.isArray(decoded['features'])) return;
       const best: unknown = decoded['features'][0];
       if (!isJsonObject(best) || !Array.isArray(best['center'])) return;

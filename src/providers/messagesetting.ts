@@ -1,13 +1,13 @@
-import { config, type AppConfig } from '../config';
+import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { Platform } from '../platform/ports';
 import { decodeNoticeList, MessageFromTaipc } from './messagefromtaipc';
-import { ServiceApi } from './service_api';
+import { ServiceClient, type ServiceOrigins } from './serviceClient';
 import {
   readUserRegCode,
   registrationRecord,
   SIGNUP_ACCEPTED,
-  userRegCall,
+  userRegValues,
   type SignupEntry,
 } from './userreg';
 import { readStored, registrationKey, removeStored, STORED_KEYS, writeStored } from './storedKeys';
@@ -19,14 +19,14 @@ import { readStored, registrationKey, removeStored, STORED_KEYS, writeStored } f
 export class MessageSetting extends ChangeNotifier {
   /** The notices last read, in stored order. */
   listmessage: readonly MessageFromTaipc[] = [];
-  private readonly api: ServiceApi;
+  private readonly api: ServiceClient;
 
   constructor(
     private readonly platform: Platform,
-    origins: Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'> = config,
+    origins: ServiceOrigins = config,
   ) {
     super();
-    this.api = new ServiceApi(platform.http, origins);
+    this.api = new ServiceClient(platform.http, origins);
   }
 
   /**
@@ -76,7 +76,7 @@ export class MessageSetting extends ChangeNotifier {
     notice: MessageFromTaipc,
   ): Promise<number> {
     const entry: SignupEntry = { firstName, lastName, mobileNumber };
-    const answer = await this.api.call(userRegCall(entry, notice));
+    const answer = await this.api.send('user_reg', userRegValues(entry, notice));
     this.platform.log.log(answer.text);
     const code = readUserRegCode(answer.text);
     if (code === SIGNUP_ACCEPTED) {

@@ -1,6 +1,6 @@
 import { isJsonObject, jsonTypeName } from './json';
 import type { MessageFromTaipc } from './messagefromtaipc';
-import { STANDARD_HEADERS, type ServiceCall } from './service_api';
+import type { ParamValues } from './serviceCommands';
 
 /** What the user typed on the sign-up screen. */
 export interface SignupEntry {
@@ -9,22 +9,15 @@ export interface SignupEntry {
   mobileNumber: string;
 }
 
-/** The "user_reg" request for one event notice; the service API percent-encodes every value. */
-export function userRegCall(entry: SignupEntry, notice: MessageFromTaipc): ServiceCall {
+/** The "user_reg" values for one event notice; the service client percent-encodes every one. */
+export function userRegValues(entry: SignupEntry, notice: MessageFromTaipc): ParamValues<'user_reg'> {
   return {
-    host: 'service',
-    method: 'GET',
-    command: 'user_reg',
-    params: [
-      ['mosque_id', notice.mosqueid],
-      ['first_name', entry.firstName],
-      ['last_name', entry.lastName],
-      ['date', notice.date],
-      ['time', notice.time],
-      ['mobile_num', entry.mobileNumber],
-    ],
-    headers: STANDARD_HEADERS,
-    decoding: 'declared',
+    mosque_id: notice.mosqueid,
+    first_name: entry.firstName,
+    last_name: entry.lastName,
+    date: notice.date,
+    time: notice.time,
+    mobile_num: entry.mobileNumber,
   };
 }
 

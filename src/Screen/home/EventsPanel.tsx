@@ -5,7 +5,7 @@ import { FitText } from '../../components/FitText';
 import { IonDatetime } from '../../components/ionic/IonDatetime';
 import { config } from '../../config';
 import { useHolders } from '../../composition';
-import { _fetchEventsByDate, ApiService } from '../../providers/apiService';
+import { _fetchEventsByDate, ApiService } from '../../providers/eventFeed';
 import type { TextTable } from '../../providers/catalogue';
 import type { Event } from '../../providers/events';
 import {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/memory/memoryPlatform';
 import { nodeHttp } from '../platform/node/nodeHttp';
-import { _fetchEventsByDate, ApiService } from './apiService';
+import { _fetchEventsByDate, ApiService } from './eventFeed';
 
 interface Answer {
   status: number;

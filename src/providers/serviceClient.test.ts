@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeHttp } from '../platform/node/nodeHttp';
 import { HttpException } from './http_exception';
-import { ServiceApi, serviceUrl, STANDARD_HEADERS } from './service_api';
+import { geocodingRequest, ServiceClient, serviceRequest, serviceUrl } from './serviceClient';
 
 interface Seen {
   url: string;
@@ -33,12 +33,13 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const api = () => new ServiceApi(nodeHttp, { serviceOrigin: origin, eventsOrigin: `${origin}/events-host` });
+const api = () =>
+  new ServiceClient(nodeHttp, { serviceOrigin: origin, eventsOrigin: `${origin}/events-host` });
 
 describe('the request', () => {
   it('keeps a value with reserved characters and Arabic letters as one value', async () => {
     const tricky = 'a b&c=d+e#f مسجد';
-    await api().getDatabaseMethodTimeForFollow(tricky);
+    await api().send('get_database_method_time:follow', { mosque_id: tricky });
     const last = seen.at(-1)!;
     expect(last.url.startsWith('/api/api.php?client=app&cmd=get_database_method_time&mosque_id=')).toBe(true);
     expect([...last.query.keys()]).toEqual(['client', 'cmd', 'mosque_id']);
@@ -54,16 +55,40 @@ describe('the request', () => {
     ).toBe('https://svc/api/api.php?client=app&cmd=user_reg&mosque_id=null&first_name=Ali');
   });
 
+  it("builds a command in the table's parameter order, whatever order the values come in", () => {
+    const request = serviceRequest(
+      'event_reg',
+      { event_name: 'Iftar', time: '', date: '', max_num: '', mosque_id: '3' },
+      { serviceOrigin: 'https://svc', eventsOrigin: 'https://events' },
+    );
+    expect(request).toEqual({
+      method: 'POST',
+      url: 'https://svc/api/api.php?client=app&cmd=event_reg&mosque_id=3&max_num=&date=&time=&event_name=Iftar',
+      headers: { Connection: 'Keep-Alive', 'Content-type': 'application/json', Accept: 'application/json' },
+    });
+  });
+
+  it('puts the map token only in the geocoding query, encoded', () => {
+    const request = geocodingRequest('Hauptstraße. 7', {
+      geocodingOrigin: 'https://geo',
+      mapToken: 'pk.a&b',
+    });
+    expect(request.url).toBe(
+      'https://geo/geocoding/v5/mapbox.places/Hauptstra%C3%9Fe.%207.json?access_token=pk.a%26b&language=en',
+    );
+    expect(request.headers).toEqual({ Accept: 'application/json' });
+  });
+
   it.each([
     [
       'the refresh set',
-      (a: ServiceApi) => a.getDatabaseMethodTimeForRefresh('7'),
+      (a: ServiceClient) => a.send('get_database_method_time:refresh', { mosque_id: '7' }),
       { 'content-type': 'application/json' },
       ['connection', 'accept'],
     ],
     [
       'the standard set',
-      (a: ServiceApi) => a.mosquelist(),
+      (a: ServiceClient) => a.send('mosquelist', {}),
       { connection: 'Keep-Alive', 'content-type': 'application/json', accept: 'application/json' },
       [],
     ],
@@ -78,27 +103,12 @@ describe('the request', () => {
     }
   });
 
-  it('sends nothing of its own with the empty header set', async () => {
-    await api().call({
-      host: 'events',
-      method: 'GET',
-      command: 'gettingEvents',
-      params: [['mosqueId', '3']],
-      headers: {},
-      decoding: 'declared',
-    });
+  it('sends the events command to the events host with nothing of its own', async () => {
+    await api().send('gettingEvents', { mosqueId: '3' });
     const last = seen.at(-1)!;
     expect(last.url).toBe('/events-host/api/api.php?client=app&cmd=gettingEvents&mosqueId=3');
     expect(last.headers['content-type']).toBeUndefined();
     expect(last.headers['accept']).toBeUndefined();
-  });
-
-  it('exposes the standard header set exactly', () => {
-    expect(STANDARD_HEADERS).toEqual({
-      Connection: 'Keep-Alive',
-      'Content-type': 'application/json',
-      Accept: 'application/json',
-    });
   });
 });
 
@@ -121,7 +131,7 @@ describe('the body text', () => {
     ],
   ])('declared decoding: %s', async (_name, contentType, body, expected) => {
     answer = { contentType, body };
-    expect((await api().mosquelist()).text).toBe(expected);
+    expect((await api().send('mosquelist', {})).text).toBe(expected);
   });
 
   it('UTF-8 decoding ignores a declared ISO-8859-1', async () => {
@@ -129,7 +139,9 @@ describe('the body text', () => {
       contentType: 'application/json; charset=iso-8859-1',
       body: Buffer.from(`"${arabic}"`, 'utf8'),
     };
-    expect((await api().getDatabaseMethodTimeForFollow('1')).text).toBe(`"${arabic}"`);
+    expect((await api().send('get_database_method_time:follow', { mosque_id: '1' })).text).toBe(
+      `"${arabic}"`,
+    );
   });
 });
 

@@ -1,8 +1,7 @@
-import type { AppConfig } from '../config';
 import type { DebugLog, HttpClient } from '../platform/ports';
 import { Event, eventsOnDate, matchesFeedDate } from './events';
 import { isJsonObject } from './json';
-import { NO_HEADERS, ServiceApi } from './service_api';
+import { ServiceClient, type ServiceOrigins } from './serviceClient';
 
 /** How an element or a decoded value appears in a log line: texts as they are, the rest as JSON. */
 function shown(value: unknown): string {
@@ -12,15 +11,12 @@ function shown(value: unknown): string {
 /** The feed of a mosque's events on the events host. Holds no state. */
 export class ApiService {
   constructor(
-    private readonly service: ServiceApi,
+    private readonly service: ServiceClient,
     private readonly log: DebugLog,
   ) {}
 
-  static create(
-    ports: { http: HttpClient; log: DebugLog },
-    origins: Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>,
-  ): ApiService {
-    return new ApiService(new ServiceApi(ports.http, origins), ports.log);
+  static create(ports: { http: HttpClient; log: DebugLog }, origins: ServiceOrigins): ApiService {
+    return new ApiService(new ServiceClient(ports.http, origins), ports.log);
   }
 
   /**
@@ -30,14 +26,7 @@ export class ApiService {
   async fetchEvents(mosqueId: string, date: Date): Promise<Event[]> {
     let answer;
     try {
-      answer = await this.service.call({
-        host: 'events',
-        method: 'GET',
-        command: 'gettingEvents',
-        params: [['mosqueId', mosqueId]],
-        headers: NO_HEADERS,
-        decoding: 'declared',
-      });
+      answer = await this.service.send('gettingEvents', { mosqueId });
     } catch (error) {
       this.log.log(`Network or other error: ${String(error)}`);
       return [];

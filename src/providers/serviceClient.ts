@@ -1,0 +1,91 @@
+/**
+ * The app's door to the mosque service (and to the geocoding service of the map): it forms every
+ * request from the command table and turns the answer's body into text. Request URLs are never
+ * logged: some carry a password, the geocoding one the map token.
+ */
+import type { AppConfig } from '../config';
+import type { HttpClient, HttpRequest } from '../platform/ports';
+import { declaredText, utf8Text } from './bodyText';
+import {
+  HEADER_SETS,
+  SERVICE_COMMANDS,
+  type CommandName,
+  type ParamValue,
+  type ParamValues,
+} from './serviceCommands';
+
+export type ServiceOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>;
+export type GeocodingSettings = Pick<AppConfig, 'geocodingOrigin' | 'mapToken'>;
+
+export interface ServiceAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * The URL of one command: "/api/api.php?client=app&cmd=" + command, then each parameter in order,
+ * its value percent-encoded so that "&", "=", "+", "#" or a space stay inside the value.
+ */
+export function serviceUrl(
+  origin: string,
+  command: string,
+  params: readonly (readonly [string, ParamValue])[] = [],
+): string {
+  const query = params.map(([name, value]) => `&${name}=${encodeURIComponent(String(value))}`).join('');
+  return `${origin}/api/api.php?client=app&cmd=${encodeURIComponent(command)}${query}`;
+}
+
+/** The one request builder: command `name` with `values`, as the command table says. No body. */
+export function serviceRequest<N extends CommandName>(
+  name: N,
+  values: ParamValues<N>,
+  origins: ServiceOrigins,
+): HttpRequest {
+  const command = SERVICE_COMMANDS[name];
+  const byName = values as Readonly<Record<string, ParamValue>>;
+  const origin = command.host === 'events' ? origins.eventsOrigin : origins.serviceOrigin;
+  return {
+    method: command.method,
+    url: serviceUrl(
+      origin,
+      command.command,
+      command.params.map((param) => [param, byName[param] ?? null] as const),
+    ),
+    headers: { ...HEADER_SETS[command.headers] },
+  };
+}
+
+/** The forward-geocoding request for an address (the Mapbox Geocoding API v5); English names. */
+export function geocodingRequest(address: string, settings: GeocodingSettings): HttpRequest {
+  const query = encodeURIComponent(address);
+  const token = encodeURIComponent(settings.mapToken);
+  return {
+    method: 'GET',
+    url: `${settings.geocodingOrigin}/geocoding/v5/mapbox.places/${query}.json?access_token=${token}&language=en`,
+    headers: { Accept: 'application/json' },
+  };
+}
+
+export class ServiceClient {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly origins: ServiceOrigins,
+  ) {}
+
+  /** Sends one command; rejects on a network failure only, every status answers. */
+  async send<N extends CommandName>(name: N, values: ParamValues<N>): Promise<ServiceAnswer> {
+    const response = await this.http.request(serviceRequest(name, values, this.origins));
+    const text = SERVICE_COMMANDS[name].body === 'utf-8' ? utf8Text(response.body) : declaredText(response);
+    return { status: response.status, text };
+  }
+}
+
+/** Asks the geocoding service where `address` is; the answer's text, read as UTF-8. */
+export async function forwardGeocode(
+  http: HttpClient,
+  address: string,
+  settings: GeocodingSettings,
+): Promise<ServiceAnswer> {
+  const response = await http.request(geocodingRequest(address, settings));
+  return { status: response.status, text: utf8Text(response.body) };
+}
