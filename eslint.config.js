@@ -3,6 +3,18 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** The memory and Node adapters are for tests and tools; the shipped app never carries them. */
+const TEST_ADAPTERS = [
+  {
+    group: ['**/platform/memory/*', './memory/*', '../memory/*'],
+    message: 'Test adapters stay out of the product.',
+  },
+  {
+    group: ['**/platform/node/*', './node/*', '../node/*'],
+    message: 'Node adapters stay out of the product.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'service/data', 'test-results', 'coverage'] },
   {
@@ -24,8 +36,15 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-firebase/*', '@transistorsoft/*'], message: 'Use a port from src/platform/ports.ts.' },
-            { group: ['node:*', 'dgram', 'http', 'https'], message: 'Use a port from src/platform/ports.ts.' },
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', '@transistorsoft/*'],
+              message: 'Use a port from src/platform/ports.ts.',
+            },
+            {
+              group: ['node:*', 'dgram', 'http', 'https'],
+              message: 'Use a port from src/platform/ports.ts.',
+            },
+            ...TEST_ADAPTERS,
           ],
         },
       ],
@@ -36,5 +55,10 @@ export default tseslint.config(
         { name: 'Notification', message: 'Use the local notifications port.' },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/memory/**', 'src/platform/node/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: TEST_ADAPTERS }] },
   },
 );

@@ -1,9 +1,10 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
+import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
 
@@ -68,6 +69,7 @@ export default function MyApp({
     void HomeScreen.preload();
     return createHolders(services);
   });
+  useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
   const firstRun = !initScreen;
   return (
     <HoldersContext.Provider value={holders}>

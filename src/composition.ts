@@ -20,12 +20,14 @@ export interface AppServices {
   /** The one adhan scheduler of the process. */
   scheduler: NotificationHelper;
   permissionManager: PermissionManager;
+  /** The clock everything built here reads the current time from. */
+  now: () => Date;
 }
 
-/** `now` is the clock the services read the current time from. */
 export function createServices(platform: Platform, now: () => Date = () => new Date()): AppServices {
   return {
     platform,
+    now,
     scheduler: new NotificationHelper(platform, now),
     permissionManager: new PermissionManager(platform),
   };

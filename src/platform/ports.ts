@@ -119,6 +119,17 @@ export class PlatformError extends Error {
   }
 }
 
+/**
+ * The error of a facility this platform does not have (a browser has no UDP, for instance). The
+ * caller can tell the user that this phone or browser cannot do it, rather than failing silently.
+ */
+export class UnavailableError extends PlatformError {
+  constructor(readonly facility: string) {
+    super('unavailable', `${facility} is not available on this device`);
+    this.name = 'UnavailableError';
+  }
+}
+
 export interface LocalNotifications {
   /** True where the Android part of the scheduler exists (channels, exact alarms). */
   readonly hasAndroidPart: boolean;
@@ -268,6 +279,11 @@ export interface StatusBar {
   setContent(style: 'light' | 'dark'): Promise<void>;
 }
 
+export interface AppLifecycle {
+  /** Calls `listener` each time the app comes back to the foreground; the answer stops it. */
+  onResume(listener: () => void): () => void;
+}
+
 export interface Device {
   readonly kind: 'android' | 'ios' | 'web';
   /** The IANA name of the device's time zone. */
@@ -302,5 +318,6 @@ export interface Platform {
   email: EmailComposer;
   urls: UrlLauncher;
   statusBar: StatusBar;
+  lifecycle: AppLifecycle;
   device: Device;
 }

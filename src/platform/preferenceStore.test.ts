@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from './memory/memoryPlatform';
 import { PreferenceStore } from './preferenceStore';
-import { capacitorPreferenceBackend } from './web/capacitorPreferences';
+import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 
 describe('PreferenceStore', () => {
   it('reads each key with the type it was written with', async () => {

@@ -1,19 +1,9 @@
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import type { PushMessage, PushMessaging } from '../ports';
-
-/** Message data as texts, the only kind the push service sends. */
-function dataTexts(data: unknown): Record<string, string> {
-  if (typeof data !== 'object' || data === null) return {};
-  return Object.fromEntries(
-    Object.entries(data as Record<string, unknown>).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? value : JSON.stringify(value),
-    ]),
-  );
-}
+import { pushDataTexts } from '../pushData';
 
 function toPushMessage(notification: FirebaseNotification): PushMessage {
-  return { title: notification.title, body: notification.body, data: dataTexts(notification.data) };
+  return { title: notification.title, body: notification.body, data: pushDataTexts(notification.data) };
 }
 
 /**

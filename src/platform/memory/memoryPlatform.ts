@@ -1,5 +1,6 @@
 import { PreferenceStore } from '../preferenceStore';
 import type {
+  AppLifecycle,
   BackgroundTaskSettings,
   BackgroundTasks,
   DailyNotificationRequest,
@@ -293,6 +294,18 @@ export class MemoryStatusBar implements StatusBar {
   }
 }
 
+/** The app's return to the foreground, at the test's word. */
+export class MemoryLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+  onResume(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  resume() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export class MemoryDevice implements Device {
   constructor(
     readonly kind: Device['kind'] = 'android',
@@ -319,6 +332,7 @@ export interface MemoryPlatform extends Platform {
   email: MemoryEmailComposer;
   urls: MemoryUrlLauncher;
   statusBar: MemoryStatusBar;
+  lifecycle: MemoryLifecycle;
   device: MemoryDevice;
 }
 
@@ -346,6 +360,7 @@ export async function createMemoryPlatform(
     email: new MemoryEmailComposer(),
     urls: new MemoryUrlLauncher(),
     statusBar: new MemoryStatusBar(),
+    lifecycle: new MemoryLifecycle(),
     device: new MemoryDevice(),
     ...overrides,
   };

@@ -1,4 +1,5 @@
 import type { DebugLog, HttpClient, PushMessage, PushMessaging } from '../ports';
+import { pushDataTexts } from '../pushData';
 import type { NotificationApi } from './browserNotifications';
 
 /** Where the subscribed topics and the last message seen are kept, like a phone's FCM state. */
@@ -21,16 +22,6 @@ function isQueuedMessage(value: unknown): value is QueuedMessage {
     message !== null &&
     Number.isInteger(message.id) &&
     typeof message.topic === 'string'
-  );
-}
-
-function dataTexts(data: Record<string, unknown> | undefined): Record<string, string> {
-  if (typeof data !== 'object' || data === null) return {};
-  return Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? value : JSON.stringify(value),
-    ]),
   );
 }
 
@@ -147,7 +138,7 @@ export class PollingPush implements PushMessaging {
       topic: queued.topic,
       title: queued.notification?.title,
       body: queued.notification?.body,
-      data: dataTexts(queued.data),
+      data: pushDataTexts(queued.data),
     };
     for (const listener of [...this.listeners]) listener(message);
     const api = this.options.notificationApi;

@@ -16,13 +16,14 @@ export function mailtoUrl(draft: EmailDraft): string {
 }
 
 /**
- * The browser's e-mail composer: the mail application that handles mailto: links. The browser
- * says nothing about whether one opened, so the draft counts as handed over once the link is followed.
+ * The e-mail composer: the mail application that handles mailto: links, reached by `open` (a link
+ * followed in a browser, the phone's app launcher). Neither says whether a composer opened, so
+ * the draft counts as handed over once the link is.
  */
-export function mailtoComposer(open: (url: string) => void = followLink): EmailComposer {
+export function mailtoComposer(open: (url: string) => unknown = followLink): EmailComposer {
   return {
     async open(draft) {
-      open(mailtoUrl(draft));
+      await open(mailtoUrl(draft));
     },
   };
 }

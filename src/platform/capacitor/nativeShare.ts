@@ -1,0 +1,16 @@
+import { Share } from '@capacitor/share';
+import type { ShareSheet } from '../ports';
+
+/** The phone's own share sheet. The plugin rejects when the user closes it; that is no failure. */
+export const nativeShare: ShareSheet = {
+  async share(content) {
+    try {
+      await Share.share(
+        content.title ? { title: content.title, text: content.text } : { text: content.text },
+      );
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return;
+      throw error;
+    }
+  },
+};

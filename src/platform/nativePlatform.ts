@@ -1,0 +1,41 @@
+/**
+ * The phone's platform: the one place where each facility's phone adapter is chosen. Loaded only
+ * on a phone, so a browser never downloads the plugin wrappers below.
+ */
+import { CapacitorBackgroundTasks } from './capacitor/backgroundFetch';
+import { createCapacitorLocalNotifications } from './capacitor/localNotifications';
+import { nativeHttp } from './capacitor/nativeHttp';
+import { nativeLifecycle } from './capacitor/nativeLifecycle';
+import { NativePermissions } from './capacitor/nativePermissions';
+import { nativeShare } from './capacitor/nativeShare';
+import { NativeStatusBar } from './capacitor/nativeStatusBar';
+import { nativeUrlLauncher } from './capacitor/nativeUrlLauncher';
+import { capacitorPushMessaging } from './capacitor/pushMessaging';
+import type { Platform } from './ports';
+import { PreferenceStore } from './preferenceStore';
+import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
+import { consoleLog } from './shared/consoleLog';
+import { intlDevice } from './shared/intlDevice';
+import { mailtoComposer } from './shared/mailtoComposer';
+import { unavailableDeviceLink, unavailableQrScanner } from './unavailable';
+
+export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Platform> {
+  return {
+    log: consoleLog,
+    prefs: await PreferenceStore.open(capacitorPreferenceBackend),
+    http: nativeHttp,
+    notifications: createCapacitorLocalNotifications(kind),
+    push: capacitorPushMessaging,
+    background: new CapacitorBackgroundTasks(),
+    permissions: new NativePermissions(kind),
+    // The local UDP plugin and the ML Kit scanner join here.
+    deviceLink: unavailableDeviceLink(),
+    qrScanner: unavailableQrScanner(),
+    share: nativeShare,
+    email: mailtoComposer((url) => nativeUrlLauncher.open(url)),
+    urls: nativeUrlLauncher,
+    statusBar: new NativeStatusBar(kind),
+    lifecycle: nativeLifecycle,
+    device: intlDevice(kind),
+  };
+}

@@ -1,0 +1,57 @@
+/**
+ * The browser's platform: the one place where each facility's browser adapter is chosen. Loaded
+ * only in a browser, so a phone does not carry the browser stand-ins below.
+ */
+import { config } from '../config';
+import type { Platform } from './ports';
+import { PreferenceStore } from './preferenceStore';
+import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
+import { consoleLog } from './shared/consoleLog';
+import { intlDevice } from './shared/intlDevice';
+import { mailtoComposer } from './shared/mailtoComposer';
+import { unavailableDeviceLink, unavailableQrScanner } from './unavailable';
+import { BrowserNotifications } from './web/browserNotifications';
+import { fetchHttp } from './web/fetchHttp';
+import { pageLifecycle } from './web/pageLifecycle';
+import { PollingPush } from './web/pollingPush';
+import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
+import { webShare } from './web/webShare';
+import { WebPermissions } from './web/webPermissions';
+import { WebStatusBar } from './web/webStatusBar';
+import { windowUrlLauncher } from './web/windowUrlLauncher';
+
+/** The browser's Notification API, where it has one. */
+function browserNotificationApi() {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+export async function createWebPlatform(): Promise<Platform> {
+  return {
+    log: consoleLog,
+    prefs: await PreferenceStore.open(capacitorPreferenceBackend),
+    http: fetchHttp,
+    notifications: new BrowserNotifications({
+      storage: localStorage,
+      notificationApi: browserNotificationApi(),
+      focus: () => window.focus(),
+    }),
+    push: new PollingPush({
+      http: fetchHttp,
+      origin: config.serviceOrigin,
+      storage: localStorage,
+      log: consoleLog,
+      notificationApi: browserNotificationApi(),
+    }),
+    background: new TimerBackgroundTasks(),
+    permissions: new WebPermissions(),
+    // The service's relay (browsers have no UDP) and a camera scanner join here.
+    deviceLink: unavailableDeviceLink(),
+    qrScanner: unavailableQrScanner(),
+    share: webShare(),
+    email: mailtoComposer(),
+    urls: windowUrlLauncher,
+    statusBar: new WebStatusBar(),
+    lifecycle: pageLifecycle(),
+    device: intlDevice('web'),
+  };
+}
