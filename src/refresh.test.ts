@@ -102,8 +102,8 @@ describe('updateMosque', () => {
   });
 
   it.each([
-    ['once-encoded', stored.toJson(), 'Map'],
-    ['twice-encoded', encodeTwice(stored), 'String'],
+    ['once-encoded', stored.toJson(), 'object'],
+    ['twice-encoded', encodeTwice(stored), 'text'],
   ])('refreshes a %s record and stores the answer twice-encoded', async (_form, text, typeName) => {
     const platform = await refresh({ ...followed, mosque: text }, ok());
     expect(seen).toHaveLength(1);
@@ -152,7 +152,7 @@ describe('updateMosque', () => {
   it.each([
     ['a stored text that is not JSON', '{oops', 'Error updating mosque data: '],
     ['a twice-encoded text that is not JSON', JSON.stringify('{oops'), 'Error decoding mosque data: '],
-    ['a stored list', '[1,2]', 'Unexpected format for mosque data: List'],
+    ['a stored list', '[1,2]', 'Unexpected format for mosque data: array'],
     ['a field of the wrong type', JSON.stringify({ dataid: 7 }), 'Error updating mosque data: '],
   ])('stops on %s', async (_case, text, line) => {
     const platform = await refresh({ ...followed, mosque: text }, ok());

@@ -1,7 +1,7 @@
 import type { NotificationHelper } from './components/notificationHelper';
 import { config, type AppConfig } from './config';
 import type { Platform } from './platform/ports';
-import { isJsonObject, jsonTypeName } from './providers/json';
+import { describeJson, isJsonObject, jsonTypeName } from './providers/json';
 import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from './providers/mosque';
 import { ServiceClient } from './providers/serviceClient';
 import { hasStored, readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
@@ -62,8 +62,7 @@ export async function updateMosque(
       return;
     }
     const value: unknown = JSON.parse(answer.text);
-    if (!isJsonObject(value))
-      throw new TypeError(`the answer is not a JSON object but ${jsonTypeName(value)}`);
+    if (!isJsonObject(value)) throw new TypeError(`the answer is ${describeJson(value)}, not an object`);
     const newRecord = Mosque.fromJson(value);
 
     const changed = adhanTimesChanged(oldRecord, newRecord);

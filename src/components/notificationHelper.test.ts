@@ -143,7 +143,7 @@ describe('scheduleAdanNotificationIfNeeded outcomes', () => {
       { fajer: 'true', mosque: new Mosque({ fajer: '25:10' }).toJson() },
       'Error scheduling fajer notification: ',
     ],
-    ['a stored number', { fajer: 'true', mosque: '42' }, 'Unexpected format for mosque data: int'],
+    ['a stored number', { fajer: 'true', mosque: '42' }, 'Unexpected format for mosque data: number'],
     ['an unreadable text', { fajer: 'true', mosque: '{oops' }, 'Error scheduling fajer notification: '],
     [
       'a twice-encoded non-object',

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../platform/ports';
-import { isJsonObject, jsonTypeName, readText, type JsonObject } from './json';
+import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
 import { Mosques } from './mosques';
 import { hasStored, readStored, STORED_KEYS } from './storedKeys';
 
@@ -14,14 +14,14 @@ export class User {
 
   static fromMap(object: JsonObject): User {
     const mosques = object['mosques'];
-    if (!isJsonObject(mosques)) throw new TypeError(`"mosques" is ${jsonTypeName(mosques)}, not an object`);
+    if (!isJsonObject(mosques)) throw wrongMember('mosques', mosques, 'an object');
     return new User(Mosques.fromMap(mosques), readText(object, 'time_zone'), readText(object, 'asr_method'));
   }
 
   static fromJson(text: string): User {
     const decoded: unknown = JSON.parse(text);
     if (!isJsonObject(decoded))
-      throw new TypeError(`the stored user is ${jsonTypeName(decoded)}, not an object`);
+      throw new TypeError(`the stored user is ${describeJson(decoded)}, not an object`);
     return User.fromMap(decoded);
   }
 

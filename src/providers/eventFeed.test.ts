@@ -165,7 +165,7 @@ describe('fetchEvents', () => {
       'Error: Event data is a string that cannot be parsed as JSON: not json',
       'Error: Event data is a string that cannot be parsed as JSON: [1]',
       `Error: Event data is a string that cannot be parsed as JSON: ${JSON.stringify(badRoom)}`,
-      `Error parsing event data: TypeError: type 'int' is not a subtype of type 'String' ("height"). Data: ${JSON.stringify(badRoom)}`,
+      `Error parsing event data: TypeError: "height" is a number, not a text. Data: ${JSON.stringify(badRoom)}`,
     ]);
     expect(log.lines[6]).toBe('Found 3 events for today:');
   });

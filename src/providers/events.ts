@@ -1,5 +1,5 @@
 import { getDate, getDay, getMonth, isSameDay, isValid, parseISO, startOfDay } from 'date-fns';
-import { isJsonObject, jsonTypeName, readText, type JsonObject } from './json';
+import { isJsonObject, readText, wrongMember, type JsonObject } from './json';
 
 /** Any JSON value as text: a number 7 becomes "7"; absent or null becomes the empty text. */
 export function jsonToText(value: unknown): string {
@@ -13,9 +13,7 @@ export function jsonToText(value: unknown): string {
 function readNullableText(object: JsonObject, key: string): string | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`type '${jsonTypeName(value)}' is not a subtype of type 'String?' ("${key}")`);
-  }
+  if (typeof value !== 'string') throw wrongMember(key, value, 'a text or null');
   return value;
 }
 

@@ -6,31 +6,42 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The name of a decoded value's type, as the debug log reports it. */
+/** The kind of a decoded value in JSON's own terms, as the debug log reports it ("object", "text"). */
 export function jsonTypeName(value: unknown): string {
-  if (value === null) return 'Null';
-  if (Array.isArray(value)) return 'List';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
   switch (typeof value) {
     case 'string':
-      return 'String';
+      return 'text';
     case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
+      return 'number';
     case 'boolean':
-      return 'bool';
+      return 'boolean';
     case 'object':
-      return 'Map';
+      return 'object';
     default:
       return typeof value;
   }
+}
+
+/** The kind of a decoded value as a sentence says it: "a text", "an array", "null". */
+export function describeJson(value: unknown): string {
+  const name = jsonTypeName(value);
+  if (name === 'null') return name;
+  return /^[aeiou]/.test(name) ? `an ${name}` : `a ${name}`;
+}
+
+/** The error of a member whose value is not of the kind the record needs. */
+export function wrongMember(key: string, value: unknown, wanted: string): TypeError {
+  if (value === undefined) return new TypeError(`"${key}" is missing; it must be ${wanted}`);
+  return new TypeError(`"${key}" is ${describeJson(value)}, not ${wanted}`);
 }
 
 /** A text member: absent or null gives the empty text; any other type is a type error. */
 export function readText(object: JsonObject, key: string): string {
   const value = object[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new TypeError(`type '${jsonTypeName(value)}' is not a subtype of type 'String' ("${key}")`);
-  }
+  if (typeof value !== 'string') throw wrongMember(key, value, 'a text');
   return value;
 }
 
@@ -38,9 +49,7 @@ export function readText(object: JsonObject, key: string): string {
 export function readInteger(object: JsonObject, key: string): number {
   const value = object[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`type '${jsonTypeName(value)}' is not a subtype of type 'int' ("${key}")`);
-  }
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongMember(key, value, 'a whole number');
   return value;
 }
 
@@ -48,8 +57,6 @@ export function readInteger(object: JsonObject, key: string): number {
 export function readBoolean(object: JsonObject, key: string): boolean {
   const value = object[key];
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') {
-    throw new TypeError(`type '${jsonTypeName(value)}' is not a subtype of type 'bool' ("${key}")`);
-  }
+  if (typeof value !== 'boolean') throw wrongMember(key, value, 'true or false');
   return value;
 }

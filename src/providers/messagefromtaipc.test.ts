@@ -79,13 +79,13 @@ describe('decodeNoticeList', () => {
   });
 
   it.each([
-    ['an object', JSON.stringify(lesson)],
-    ['a list of texts', JSON.stringify(['Lesson'])],
-    ['a list with null', JSON.stringify([lesson, null])],
-    ['a number member', JSON.stringify([{ ...lesson, eventId: 12 }])],
-    ['broken JSON', '[{"Title": '],
-  ])('fails on %s', (_, text) => {
-    expect(() => decodeNoticeList(text)).toThrow();
+    ['an object', JSON.stringify(lesson), 'the stored notice list is an object, not an array'],
+    ['a list of texts', JSON.stringify(['Lesson']), 'a stored notice is a text, not an object'],
+    ['a list with null', JSON.stringify([lesson, null]), 'a stored notice is null, not an object'],
+    ['a number member', JSON.stringify([{ ...lesson, eventId: 12 }]), '"eventId" is a number, not a text'],
+    ['broken JSON', '[{"Title": ', 'JSON'],
+  ])('fails on %s, saying why', (_, text, why) => {
+    expect(() => decodeNoticeList(text)).toThrow(why);
   });
 });
 

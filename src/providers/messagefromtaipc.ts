@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeName, readText, type JsonObject } from './json';
+import { describeJson, isJsonObject, readText, type JsonObject } from './json';
 
 /** The members of a notice with their JSON keys, in the order they are written. */
 const KEYS = [
@@ -76,12 +76,11 @@ export class MessageFromTaipc implements NoticeFields {
 export function decodeNoticeList(text: string): MessageFromTaipc[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) {
-    throw new TypeError(`type '${jsonTypeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
+    throw new TypeError(`the stored notice list is ${describeJson(decoded)}, not an array`);
   }
   return decoded.map((element) => {
-    if (!isJsonObject(element)) {
-      throw new TypeError(`type '${jsonTypeName(element)}' is not a subtype of type 'Map<String, dynamic>'`);
-    }
+    if (!isJsonObject(element))
+      throw new TypeError(`a stored notice is ${describeJson(element)}, not an object`);
     return MessageFromTaipc.fromJson(element);
   });
 }

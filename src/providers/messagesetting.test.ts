@@ -161,13 +161,13 @@ describe('MessageSetting.senddatauserforevent against a service', () => {
   });
 
   it.each([
-    ['the code as text', '{"code":"200"}'],
-    ['no code', '{"status":"ok"}'],
-    ['a quoted text', '"user is registered"'],
-    ['an HTML error page', '<html>busy</html>'],
-  ])('fails on %s and keeps nothing', async (_, body) => {
+    ['the code as text', '{"code":"200"}', '"code" is a text, not a whole number'],
+    ['no code', '{"status":"ok"}', '"code" is missing; it must be a whole number'],
+    ['a quoted text', '"user is registered"', 'the sign-up answer is a text, not an object'],
+    ['an HTML error page', '<html>busy</html>', 'JSON'],
+  ])('fails on %s, saying why, and keeps nothing', async (_, body, why) => {
     const { platform, outcome } = await signUp(body);
-    await expect(outcome).rejects.toThrow();
+    await expect(outcome).rejects.toThrow(why);
     expect(platform.backend.entries.has('ev-12')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeName } from './json';
+import { describeJson, isJsonObject, wrongMember } from './json';
 import type { MessageFromTaipc } from './messagefromtaipc';
 import type { ParamValues } from './serviceCommands';
 
@@ -31,11 +31,11 @@ export const SIGNUP_ACCEPTED = 200;
 export function readUserRegCode(body: string): number {
   const decoded: unknown = JSON.parse(body);
   if (!isJsonObject(decoded)) {
-    throw new TypeError(`type '${jsonTypeName(decoded)}' is not a subtype of type 'Map<String, dynamic>'`);
+    throw new TypeError(`the sign-up answer is ${describeJson(decoded)}, not an object`);
   }
   const code = decoded['code'];
   if (typeof code !== 'number' || !Number.isInteger(code)) {
-    throw new TypeError(`type '${jsonTypeName(code)}' is not a subtype of type 'int' ("code")`);
+    throw wrongMember('code', code, 'a whole number');
   }
   return code;
 }

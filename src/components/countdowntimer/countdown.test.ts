@@ -138,11 +138,11 @@ describe('reading the stored record fails softly', () => {
       JSON.stringify('{fajer'),
       'Error decoding mosque string in setTimerForAdhan: SyntaxError',
     ],
-    ['a list', '[1, 2]', 'Unexpected format for mosque data: List'],
+    ['a list', '[1, 2]', 'Unexpected format for mosque data: array'],
     [
       'a twice-encoded text',
       JSON.stringify(JSON.stringify('x')),
-      'Unexpected format for mosque data: String',
+      'Unexpected format for mosque data: text',
     ],
     [
       'a bad adhan time',
