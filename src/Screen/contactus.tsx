@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from '@ionic/react';
 import { arrowBack, mailOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { IonInput } from '../components/ionic/IonInput';
-import { IonSelect, IonSelectOption } from '../components/ionic/IonSelect';
-import { IonTextarea } from '../components/ionic/IonTextarea';
+import { InputField } from '../components/ionic/InputField';
+import { SelectField, SelectOption } from '../components/ionic/SelectField';
+import { TextareaField } from '../components/ionic/TextareaField';
 import { config } from '../config';
 import { useHolders } from '../composition';
 import {
@@ -90,7 +90,7 @@ export default function ContactUs() {
               void submit();
             }}
           >
-            <IonInput
+            <InputField
               className="contact-field"
               fill="outline"
               labelPlacement="stacked"
@@ -102,7 +102,7 @@ export default function ContactUs() {
               onIonInput={(event) => set('name')(event.detail.value)}
               data-testid="contact-name"
             />
-            <IonInput
+            <InputField
               className="contact-field"
               fill="outline"
               labelPlacement="stacked"
@@ -114,7 +114,7 @@ export default function ContactUs() {
               onIonInput={(event) => set('email')(event.detail.value)}
               data-testid="contact-email"
             />
-            <IonSelect
+            <SelectField
               className="contact-field"
               fill="outline"
               labelPlacement="stacked"
@@ -125,12 +125,12 @@ export default function ContactUs() {
               data-testid="contact-kind"
             >
               {CONTACT_KINDS.map((kind) => (
-                <IonSelectOption key={kind} value={kind}>
+                <SelectOption key={kind} value={kind}>
                   {kind}
-                </IonSelectOption>
+                </SelectOption>
               ))}
-            </IonSelect>
-            <IonInput
+            </SelectField>
+            <InputField
               className="contact-field"
               fill="outline"
               labelPlacement="stacked"
@@ -143,7 +143,7 @@ export default function ContactUs() {
               onIonInput={(event) => set('phone')(event.detail.value)}
               data-testid="contact-phone"
             />
-            <IonTextarea
+            <TextareaField
               className="contact-field contact-message"
               fill="outline"
               labelPlacement="stacked"

@@ -13,7 +13,7 @@ import {
 import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonInput } from '../components/ionic/IonInput';
+import { InputField } from '../components/ionic/InputField';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { isJsonObject } from '../providers/json';
@@ -154,7 +154,7 @@ export default function SigninScreenforEvent() {
             }}
           >
             {FIELDS.map((field) => (
-              <IonInput
+              <InputField
                 key={field.name}
                 className={`signup-field${missing[field.name] ? ' ion-invalid ion-touched' : ''}`}
                 fill="outline"

@@ -2,7 +2,7 @@ import { IonAlert, IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FitText } from '../../components/FitText';
-import { IonDatetime } from '../../components/ionic/IonDatetime';
+import { DatetimePicker } from '../../components/ionic/DatetimePicker';
 import { config } from '../../config';
 import { useHolders } from '../../composition';
 import { _fetchEventsByDate, ApiService } from '../../providers/eventFeed';
@@ -18,7 +18,8 @@ import {
 } from './eventDate';
 import { repetitionBadge } from './homeTexts';
 
-type EventList = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; events: Event[] };
+type EventList =
+  { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; events: Event[] };
 
 /**
  * The events of the followed mosque on `date`. Fetched when the mosque or the date changes, not on
@@ -175,7 +176,7 @@ function EventDatePicker({ isOpen, selected, onClose, onPick }: EventDatePickerP
       onDidDismiss={onClose}
     >
       <div className="event-date-picker-body">
-        <IonDatetime
+        <DatetimePicker
           presentation="date"
           locale="en-US"
           firstDayOfWeek={0}

@@ -17,7 +17,9 @@ describe('event date selector', () => {
   it('makes a picked day local midnight', () => {
     expect(pickedEventDate(new Date(2024, 4, 7, 10, 15), '2024-05-09')).toEqual(new Date(2024, 4, 9));
     // The picker may hand back a full date-time value.
-    expect(pickedEventDate(new Date(2024, 4, 7, 10, 15), '2024-05-09T10:15:00')).toEqual(new Date(2024, 4, 9));
+    expect(pickedEventDate(new Date(2024, 4, 7, 10, 15), '2024-05-09T10:15:00')).toEqual(
+      new Date(2024, 4, 9),
+    );
   });
 
   it('picking the same day at a time of day still moves to midnight; picking the selected midnight changes nothing', () => {

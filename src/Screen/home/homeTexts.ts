@@ -28,6 +28,11 @@ export function leftToRight(text: string): string {
 /** The repetition badge of an event card; untranslated, empty for an unknown kind. */
 export function repetitionBadge(frequency: string): string | null {
   if (frequency === 'single') return null;
-  const badges: Record<string, string> = { daily: 'Daily', weekly: 'Weekly', monthly: 'Monthly', yearly: 'Yearly' };
+  const badges: Record<string, string> = {
+    daily: 'Daily',
+    weekly: 'Weekly',
+    monthly: 'Monthly',
+    yearly: 'Yearly',
+  };
   return Object.hasOwn(badges, frequency) ? badges[frequency]! : '';
 }

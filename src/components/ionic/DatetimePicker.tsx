@@ -14,7 +14,7 @@ declare module 'react' {
 }
 
 /** Ionic's date picker, defined by the screen that shows it rather than in the first download. */
-export function IonDatetime({
+export function DatetimePicker({
   className,
   ...props
 }: IonicProps<HTMLIonDatetimeElement, IonicJSX.IonDatetime>) {

@@ -17,12 +17,12 @@ declare module 'react' {
 }
 
 /** Ionic's choice list, defined by the screen that shows it rather than in the first download. */
-export function IonSelect({ className, ...props }: IonicProps<HTMLIonSelectElement, IonicJSX.IonSelect>) {
+export function SelectField({ className, ...props }: IonicProps<HTMLIonSelectElement, IonicJSX.IonSelect>) {
   return <ion-select ref={useHostClassName(className)} {...elementEvents(props)} />;
 }
 
-/** One choice of an `IonSelect`. */
-export function IonSelectOption({
+/** One choice of a `SelectField`. */
+export function SelectOption({
   className,
   ...props
 }: IonicProps<HTMLIonSelectOptionElement, IonicJSX.IonSelectOption>) {

@@ -14,6 +14,6 @@ declare module 'react' {
 }
 
 /** Ionic's text field, defined by the screen that shows it rather than in the first download. */
-export function IonInput({ className, ...props }: IonicProps<HTMLIonInputElement, IonicJSX.IonInput>) {
+export function InputField({ className, ...props }: IonicProps<HTMLIonInputElement, IonicJSX.IonInput>) {
   return <ion-input ref={useHostClassName(className)} {...elementEvents(props)} />;
 }

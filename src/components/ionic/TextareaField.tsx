@@ -14,7 +14,7 @@ declare module 'react' {
 }
 
 /** Ionic's multi-line field, defined by the screen that shows it rather than in the first download. */
-export function IonTextarea({
+export function TextareaField({
   className,
   ...props
 }: IonicProps<HTMLIonTextareaElement, IonicJSX.IonTextarea>) {
