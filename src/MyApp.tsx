@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { Navigate, Route } from 'react-router-dom';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
+import type { CatalogueKey } from './providers/catalogue';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
@@ -22,7 +23,7 @@ const ContactUs = lazy(() => import('./Screen/contactus'));
 const DEV_COUNTDOWN = '/dev/countdown';
 
 /** The administration routes with the catalogue key of each screen's title. */
-const ADMIN_ROUTES: [path: string, titleKey: string][] = [
+const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey][] = [
   ['/admincontrol', 'Admin'],
   ['/evetnotification', 'Event Noititcations'],
   ['/auth', 'LOGIN'],

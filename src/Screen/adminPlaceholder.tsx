@@ -9,12 +9,13 @@ import {
 } from '@ionic/react';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
+import type { CatalogueKey } from '../providers/catalogue';
 
 /**
  * Stands in for an administration screen that is not part of this build yet: its title from the
  * catalogue and a way back.
  */
-export default function AdminPlaceholder({ titleKey }: { titleKey: string }) {
+export default function AdminPlaceholder({ titleKey }: { titleKey: CatalogueKey }) {
   const buttonclickp = useNotifier(useHolders().buttonclickp);
   const title = buttonclickp.text(titleKey) ?? titleKey;
   return (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLog, MemoryPreferenceBackend } from '../platform/memory/memoryPlatform';
 import { PreferenceStore } from '../platform/preferenceStore';
 import { Buttonclickp } from './buttonclick';
-import { arabicTexts, englishTexts } from './catalogue';
+import { arabicTexts, englishTexts, type LookupKey } from './catalogue';
 
 /** A holder over `backend`, as a fresh start of the app opens it. */
 async function start(backend = new MemoryPreferenceBackend()) {
@@ -46,7 +46,7 @@ describe('text catalogue', () => {
     ['wait for IP to find', 'Wait to find IP'],
     ['Event Noititcations', 'Event Notifications'],
     ['mosques', 'Mosques'],
-  ])('English %j reads %j', (key, text) => {
+  ] as const)('English %j reads %j', (key, text) => {
     expect(englishTexts[key]).toBe(text);
   });
 
@@ -91,7 +91,7 @@ describe('text catalogue', () => {
     ['OK', 'نعم'],
     ['Delete', 'حذف'],
     ['Share', 'شارك'],
-  ])('Arabic %j reads %j', (key, text) => {
+  ] as const)('Arabic %j reads %j', (key, text) => {
     expect(arabicTexts[key]).toBe(text);
   });
 
@@ -109,8 +109,15 @@ describe('text catalogue', () => {
   ])('with Arabic %s, %j looks up %j', async (arabic, key, text) => {
     const { holder } = await start();
     holder.isArabic = arabic;
-    expect(holder.text(key)).toBe(text);
+    // Keys outside the catalogue ("Fajer", "toString") do not compile; the lookup still answers nothing.
+    expect(holder.text(key as LookupKey)).toBe(text);
     expect(holder.texts).toBe(arabic ? arabicTexts : englishTexts);
+  });
+
+  it('refuses at compile time a key the English table lacks', async () => {
+    const { holder } = await start();
+    // @ts-expect-error "Fajr" is not a catalogue key (the key is "fajer").
+    expect(holder.text('Fajr')).toBeUndefined();
   });
 });
 

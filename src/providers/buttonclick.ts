@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../platform/ports';
-import { arabicTexts, englishTexts, type TextTable } from './catalogue';
+import { arabicTexts, englishTexts, type CatalogueKey, type LookupKey, type TextTable } from './catalogue';
 import { PRAYER_KEYS } from './mosque';
 import {
   hasStored,
@@ -65,8 +65,8 @@ export class Buttonclickp extends ChangeNotifier {
   }
 
   /** The text of `key` in the current language, or undefined when that table lacks the key. */
-  text(key: string): string | undefined {
-    return Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
+  text(key: LookupKey): string | undefined {
+    return Object.hasOwn(this.texts, key) ? this.texts[key as CatalogueKey] : undefined;
   }
 
   async readlanguage(): Promise<void> {

@@ -4,9 +4,7 @@
  * ("Chooses Time" reads "Choose Time"), and "Choose " and "for Date " keep their trailing space
  * because screens put a value right after them.
  */
-export type TextTable = Readonly<Record<string, string>>;
-
-export const englishTexts: TextTable = Object.freeze({
+const ENGLISH = {
   sunnahPrayer: 'Sunnah Prayer',
   rakaats: "raka'at",
   sunnahBefore: 'Sunnah Before',
@@ -150,14 +148,39 @@ export const englishTexts: TextTable = Object.freeze({
   Date: 'for Date ',
   Friday: 'Friday Prayer',
   events: 'Events Today',
-});
+};
+
+/** A key of the catalogue: one the English table holds. */
+export type CatalogueKey = keyof typeof ENGLISH;
+
+/**
+ * Keys the settings screen looks up although neither table holds them: the lookup finds nothing
+ * and the screen shows its own text.
+ */
+export type UnlistedKey = 'updateNotifications' | 'notificationsUpdated';
+
+/** What a lookup may ask for; any other key fails to compile. */
+export type LookupKey = CatalogueKey | UnlistedKey;
+
+/** The one key a table may lack: no screen looks up "mosques", and the Arabic table leaves it out. */
+type TableGap = 'mosques';
+
+/** One language's table: a text for every key but the gap. */
+/** A table that may lack any key; the countdown has words of its own for the keys it uses. */
+export type PartialTextTable = Readonly<Partial<Record<CatalogueKey, string>>>;
+
+export type TextTable = Readonly<
+  Record<Exclude<CatalogueKey, TableGap>, string> & Partial<Record<TableGap, string>>
+>;
+
+export const englishTexts: Readonly<Record<CatalogueKey, string>> = Object.freeze(ENGLISH);
 
 /**
  * Every English key but "mosques", which no screen looks up. "الصلاة التالية " keeps its trailing
  * space like its English counterpart; "OK" reads "نعم", the same as "yes"; "prayer" labels the
  * iqamah column, hence "الإقامة".
  */
-export const arabicTexts: TextTable = Object.freeze({
+export const arabicTexts: Readonly<Record<Exclude<CatalogueKey, TableGap>, string>> = Object.freeze({
   sunnahPrayer: 'صلاة السنة',
   rakaats: 'ركعة',
   sunnahBefore: 'سنة قبلية',

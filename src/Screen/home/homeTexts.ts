@@ -1,8 +1,8 @@
-import type { TextTable } from '../../providers/catalogue';
+import type { CatalogueKey, TextTable } from '../../providers/catalogue';
 import type { Mosque } from '../../providers/mosque';
 
 /** The verse when the record's `horA` is not 0, else the hadith; in the interface language. */
-export function verseOrHadith(mosque: Mosque, isArabic: boolean): { titleKey: string; text: string } {
+export function verseOrHadith(mosque: Mosque, isArabic: boolean): { titleKey: CatalogueKey; text: string } {
   if (mosque.horA !== 0) return { titleKey: 'todayaya', text: isArabic ? mosque.qurana : mosque.qurane };
   return { titleKey: 'todayHadith', text: isArabic ? mosque.haditha : mosque.hadithe };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useHolders } from '../../composition';
 import { useNotifier } from '../../lib/useNotifier';
-import type { TextTable } from '../../providers/catalogue';
+import type { PartialTextTable } from '../../providers/catalogue';
 import { argbToCss, formatTimeLeft, RING_BACKGROUND, textOf } from './countdown';
 import { CountdownTimerState } from './countdownState';
 import { CircularTimerPainter, MoonPhasePainter } from './painters';
@@ -32,7 +32,7 @@ function Arrow({ direction }: { direction: 'left' | 'right' }) {
 
 export interface CircularCountdownTimerProps {
   /** The catalogue table of the current language. */
-  texts: TextTable;
+  texts: PartialTextTable;
 }
 
 /**

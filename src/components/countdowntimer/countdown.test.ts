@@ -139,11 +139,7 @@ describe('reading the stored record fails softly', () => {
       'Error decoding mosque string in setTimerForAdhan: SyntaxError',
     ],
     ['a list', '[1, 2]', 'Unexpected format for mosque data: array'],
-    [
-      'a twice-encoded text',
-      JSON.stringify(JSON.stringify('x')),
-      'Unexpected format for mosque data: text',
-    ],
+    ['a twice-encoded text', JSON.stringify(JSON.stringify('x')), 'Unexpected format for mosque data: text'],
     [
       'a bad adhan time',
       storedOnce({ asr: '4.30' }),

@@ -1,5 +1,5 @@
 import { set, subDays, addHours } from 'date-fns';
-import type { TextTable } from '../../providers/catalogue';
+import type { CatalogueKey, PartialTextTable } from '../../providers/catalogue';
 import type { Mosque } from '../../providers/mosque';
 import { readCountdownTime } from '../clockTime';
 
@@ -7,7 +7,7 @@ import { readCountdownTime } from '../clockTime';
  * The countdown's own English words for the catalogue keys it uses, for a table that lacks one.
  * They are deliberately not the catalogue's spellings ("Fajr", not "Fajer").
  */
-export const COUNTDOWN_FALLBACKS: Readonly<Record<string, string>> = Object.freeze({
+export const COUNTDOWN_FALLBACKS: PartialTextTable = Object.freeze({
   fajer: 'Fajr',
   sharouq: 'Sunrise',
   dhuhr: 'Dhuhr',
@@ -24,9 +24,8 @@ export const COUNTDOWN_FALLBACKS: Readonly<Record<string, string>> = Object.free
 });
 
 /** The text of `key` in `texts`, else `fallback`, else the countdown's own English word. */
-export function textOf(texts: TextTable, key: string, fallback?: string): string {
-  if (Object.hasOwn(texts, key)) return texts[key];
-  return fallback ?? COUNTDOWN_FALLBACKS[key] ?? key;
+export function textOf(texts: PartialTextTable, key: CatalogueKey, fallback?: string): string {
+  return texts[key] ?? fallback ?? COUNTDOWN_FALLBACKS[key] ?? key;
 }
 
 /**
@@ -50,7 +49,7 @@ export interface PrayerTarget {
  * The seven targets of a day in their fixed order: today's fajr, sunrise, dhuhr, asr, maghrib and
  * isha, then tomorrow's fajr. Throws when an adhan time does not read as hour:minute.
  */
-export function prayerTargets(record: Mosque, texts: TextTable, now: Date): PrayerTarget[] {
+export function prayerTargets(record: Mosque, texts: PartialTextTable, now: Date): PrayerTarget[] {
   const today = (key: 'fajer' | 'sharouq' | 'dhuhr' | 'asr' | 'magrib' | 'isha'): PrayerTarget => ({
     at: _getDateTimeFromPrayerTime(record[key], false, now),
     label: textOf(texts, key),
@@ -135,7 +134,7 @@ export const NO_SUNNAH: SunnahPrayers = Object.freeze({
  * The sunnah prayers of the prayer labelled `name` in the current texts. Sunrise and any other label
  * (one with the tomorrow suffix included) have none.
  */
-export function sunnahPrayersFor(name: string, texts: TextTable): SunnahPrayers {
+export function sunnahPrayersFor(name: string, texts: PartialTextTable): SunnahPrayers {
   for (const key of ['fajer', 'dhuhr', 'asr', 'magrib', 'isha'] as const) {
     if (name !== textOf(texts, key)) continue;
     const [before, after] = SUNNAH_TABLE[key];

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../../platform/ports';
-import type { TextTable } from '../../providers/catalogue';
+import type { PartialTextTable } from '../../providers/catalogue';
 import { decodeStoredMosque, Mosque } from '../../providers/mosque';
 import {
   chooseTarget,
@@ -18,7 +18,7 @@ export interface CountdownDependencies {
   prefs: Preferences;
   log: DebugLog;
   /** The catalogue table of the current language when the countdown is created. */
-  texts: TextTable;
+  texts: PartialTextTable;
   now?: () => Date;
 }
 
@@ -45,7 +45,7 @@ export class CountdownTimerState extends ChangeNotifier {
   sunnahAfterCount = 0;
 
   private readonly now: () => Date;
-  private texts: TextTable;
+  private texts: PartialTextTable;
 
   constructor(private readonly deps: CountdownDependencies) {
     super();
@@ -54,7 +54,7 @@ export class CountdownTimerState extends ChangeNotifier {
   }
 
   /** The table the screen gave at its last drawing; labels computed later take it. */
-  setTexts(texts: TextTable): void {
+  setTexts(texts: PartialTextTable): void {
     this.texts = texts;
   }
 

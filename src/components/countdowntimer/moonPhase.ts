@@ -1,5 +1,5 @@
 import { differenceInDays } from 'date-fns';
-import type { TextTable } from '../../providers/catalogue';
+import type { CatalogueKey, PartialTextTable } from '../../providers/catalogue';
 import { textOf } from './countdown';
 
 /** A new moon the estimate counts from: 6 January 2000, local midnight. */
@@ -11,7 +11,7 @@ export function moonReferenceDate(): Date {
 export const LUNATION_DAYS = 29.53;
 
 /** Phase bands by fraction of the cycle; unequal on purpose (first quarter is the narrow one). */
-const PHASE_BANDS: readonly { below: number; key: string; fallback: string }[] = [
+const PHASE_BANDS: readonly { below: number; key: CatalogueKey; fallback: string }[] = [
   { below: 0.03, key: 'newMoon', fallback: 'New Moon' },
   { below: 0.25, key: 'waxingCrescent', fallback: 'Waxing Crescent' },
   { below: 0.28, key: 'firstQuarter', fallback: 'First Quarter' },
@@ -21,7 +21,10 @@ const PHASE_BANDS: readonly { below: number; key: string; fallback: string }[] =
   { below: 0.78, key: 'lastQuarter', fallback: 'Last Quarter' },
 ];
 /** 0.78 up to and including 0.97. */
-const WANING_CRESCENT = { key: 'waningCrescent', fallback: 'Waning Crescent' };
+const WANING_CRESCENT: { key: CatalogueKey; fallback: string } = {
+  key: 'waningCrescent',
+  fallback: 'Waning Crescent',
+};
 
 /**
  * The fraction of the lunation reached on `now`'s day: 0 new moon, 0.5 full moon, always in 0..1,
@@ -35,7 +38,7 @@ export function moonPhaseFraction(now: Date): number {
 }
 
 /** The catalogue key and its fallback for a phase fraction. */
-export function moonPhaseKey(fraction: number): { key: string; fallback: string } {
+export function moonPhaseKey(fraction: number): { key: CatalogueKey; fallback: string } {
   if (fraction > 0.97) return PHASE_BANDS[0];
   return PHASE_BANDS.find((band) => fraction < band.below) ?? WANING_CRESCENT;
 }
@@ -49,7 +52,7 @@ export interface MoonPhase {
 }
 
 /** The day's moon phase, named from `texts` (or the English fallback when a key is missing). */
-export function calculateMoonPhase(now: Date, texts: TextTable): MoonPhase {
+export function calculateMoonPhase(now: Date, texts: PartialTextTable): MoonPhase {
   const x = moonPhaseFraction(now);
   const moonPhaseValue = x <= 0.5 ? Math.sin(Math.PI * x) : Math.sin(Math.PI * (1 - x));
   const { key, fallback } = moonPhaseKey(x);
