@@ -1,8 +1,5 @@
 import { test as base, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startService } from '../service/server';
+import { startTestService } from '../service/testing';
 
 /** The origin the app was built for; its requests are answered by the worker's own service. */
 const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
@@ -16,16 +13,9 @@ export const test = base.extend<{ servicePage: Page }, { serviceUrl: string }>({
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const work = mkdtempSync(path.join(tmpdir(), 'minarix-e2e-service-'));
-      const service = await startService({
-        port: 0,
-        dbPath: path.join(work, 'service.db'),
-        reset: true,
-        log: () => {},
-      });
+      const service = await startTestService();
       await provide(service.url);
       await service.close();
-      rmSync(work, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

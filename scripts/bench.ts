@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startService, type RunningService } from '../service/server';
+import { startTestService, type TestService } from '../service/testing';
 import { buildApp, median, serviceEnv, startPreview, type Preview } from './lib';
 import { benchStartup, printStartup } from './benchStartup';
 
@@ -180,7 +180,7 @@ export interface BenchEnvironment {
 /** Builds the app into a temporary directory for a stand-in with `mosques` mosques and serves it. */
 export async function prepareBench(mosques = 10_000): Promise<BenchEnvironment> {
   const work = mkdtempSync(path.join(tmpdir(), 'minarix-bench-'));
-  let service: RunningService | undefined;
+  let service: TestService | undefined;
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   const close = async () => {
@@ -190,13 +190,7 @@ export async function prepareBench(mosques = 10_000): Promise<BenchEnvironment> 
     rmSync(work, { recursive: true, force: true });
   };
   try {
-    service = await startService({
-      port: 0,
-      dbPath: path.join(work, 'service.db'),
-      reset: true,
-      mosques,
-      log: () => {},
-    });
+    service = await startTestService({ mosques });
     const env = serviceEnv(service.url);
     const outDir = path.join(work, 'dist');
     buildApp(outDir, env);

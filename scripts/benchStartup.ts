@@ -13,7 +13,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startService } from '../service/server';
+import { startTestService } from '../service/testing';
 import { freePort, median } from './lib';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -186,12 +186,7 @@ async function medianPaints(
 
 export async function benchStartup(): Promise<StartupFigures> {
   const work = mkdtempSync(path.join(tmpdir(), 'minarix-bench-'));
-  const service = await startService({
-    port: 0,
-    dbPath: path.join(work, 'service.db'),
-    reset: true,
-    log: () => {},
-  });
+  const service = await startTestService();
   const servers: PreviewServer[] = [];
   let browser: Browser | undefined;
   try {

@@ -9,7 +9,7 @@ export interface TestService extends RunningService {
   logLines: string[];
 }
 
-/** A service on a free port with its own database file, seeded fresh. */
+/** A throw-away service on a free port with its own database file, seeded fresh and removed on close. */
 export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'minarix-service-'));
   const dbPath = join(dir, 'test.sqlite');

@@ -3,51 +3,17 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServices } from './composition';
 import { MemoryPreferenceBackend, createMemoryPlatform } from './platform/memory/memoryPlatform';
+import { serviceRecordFields } from './platform/node/fakeMosqueService';
 import { nodeHttp } from './platform/node/nodeHttp';
 import { Mosque, encodeTwice } from './providers/mosque';
 import { updateMosque } from './refresh';
 
-/** The stored record of the followed mosque before the refresh. */
-const stored = new Mosque({
-  fajer: '05:01',
-  fajeri: '05:20',
-  dhuhr: '13:05',
-  asr: '16:45',
-  magrib: '19:50',
-  isha: '21:15',
-  ishai: '21:30',
-  dataid: '2025-03-10',
-});
+/** The day as the service sends it, with `changes` applied to the service keys. */
+const serviceAnswer = (changes: Record<string, string> = {}) =>
+  serviceRecordFields({ date_id: '2025-03-11', ...changes });
 
-/** The same day as the service sends it, with `changes` applied to the service keys. */
-function serviceAnswer(changes: Record<string, string> = {}) {
-  return {
-    fajer: stored.fajer,
-    fajer_i: stored.fajeri,
-    sharouq: '',
-    dhuhr: stored.dhuhr,
-    dhuhr_i: '',
-    asr: stored.asr,
-    asr_i: '',
-    magrib: stored.magrib,
-    magrib_i: '',
-    isha: stored.isha,
-    isha_i: stored.ishai,
-    friday_1: '',
-    friday_2: '',
-    H_or_A: 1,
-    Quran_E: 'In the name of God',
-    Quran_A: 'بسم الله',
-    Hadith_A: '',
-    Hadith_E: '',
-    Islamic_event: '',
-    Historical_event: '',
-    Surh_num: '1',
-    Aya_num: '1',
-    date_id: '2025-03-11',
-    ...changes,
-  };
-}
+/** The stored record of the followed mosque before the refresh: the day before, same times. */
+const stored = new Mosque({ ...Mosque.fromJson(serviceAnswer()), dataid: '2025-03-10' });
 
 interface Seen {
   url: string;

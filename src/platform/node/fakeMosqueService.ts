@@ -44,10 +44,10 @@ export function serviceEntry(
   };
 }
 
-/** A prayer-time record in the service key set; `fajer` varies so records can be told apart. */
-export function serviceRecord(fajer = '05:10'): string {
-  return JSON.stringify({
-    fajer,
+/** A prayer-time record in the service key set, with `changes` applied to its keys. */
+export function serviceRecordFields(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    fajer: '05:10',
     fajer_i: '05:30',
     sharouq: '06:45',
     dhuhr: '12:30',
@@ -70,7 +70,13 @@ export function serviceRecord(fajer = '05:10'): string {
     Surh_num: '1',
     Aya_num: '1',
     date_id: '2024-05-07',
-  });
+    ...changes,
+  };
+}
+
+/** The same as the answer's text; `fajer` varies so records can be told apart. */
+export function serviceRecord(fajer = '05:10'): string {
+  return JSON.stringify(serviceRecordFields({ fajer }));
 }
 
 export async function startFakeMosqueService(): Promise<FakeMosqueService> {
