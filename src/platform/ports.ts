@@ -44,6 +44,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** How long to wait for the answer before giving up with a "timeout" `PlatformError`. */
+  timeoutMs: number;
 }
 
 export interface HttpResponse {
@@ -55,7 +57,7 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Rejects on a network failure only; every HTTP status resolves. */
+  /** Rejects on a network failure or a timeout only; every HTTP status resolves. */
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
@@ -128,6 +130,11 @@ export class UnavailableError extends PlatformError {
     super('unavailable', `${facility} is not available on this device`);
     this.name = 'UnavailableError';
   }
+}
+
+/** The error of a request that got no answer in time. */
+export function timeoutError(request: Pick<HttpRequest, 'timeoutMs'>): PlatformError {
+  return new PlatformError('timeout', `no answer within ${request.timeoutMs / 1000} s`);
 }
 
 export interface LocalNotifications {

@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeHttp } from '../platform/node/nodeHttp';
 import { HttpException } from './http_exception';
-import { geocodingRequest, ServiceClient, serviceRequest, serviceUrl } from './serviceClient';
+import {
+  geocodingRequest,
+  REQUEST_TIMEOUT_MS,
+  ServiceClient,
+  serviceRequest,
+  serviceUrl,
+} from './serviceClient';
 
 interface Seen {
   url: string;
@@ -65,6 +71,7 @@ describe('the request', () => {
       method: 'POST',
       url: 'https://svc/api/api.php?client=app&cmd=event_reg&mosque_id=3&max_num=&date=&time=&event_name=Iftar',
       headers: { Connection: 'Keep-Alive', 'Content-type': 'application/json', Accept: 'application/json' },
+      timeoutMs: REQUEST_TIMEOUT_MS,
     });
   });
 

@@ -17,6 +17,12 @@ import {
 export type ServiceOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>;
 export type GeocodingSettings = Pick<AppConfig, 'geocodingOrigin' | 'mapToken'>;
 
+/**
+ * How long a request waits for its answer. The service's callers wait for it (start-up does before
+ * the interface appears), so a service that never answers must not hold them forever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export interface ServiceAnswer {
   status: number;
   text: string;
@@ -52,6 +58,7 @@ export function serviceRequest<N extends CommandName>(
       command.params.map((param) => [param, byName[param] ?? null] as const),
     ),
     headers: { ...HEADER_SETS[command.headers] },
+    timeoutMs: REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -63,6 +70,7 @@ export function geocodingRequest(address: string, settings: GeocodingSettings): 
     method: 'GET',
     url: `${settings.geocodingOrigin}/geocoding/v5/mapbox.places/${query}.json?access_token=${token}&language=en`,
     headers: { Accept: 'application/json' },
+    timeoutMs: REQUEST_TIMEOUT_MS,
   };
 }
 

@@ -10,12 +10,13 @@ const text = (body: Uint8Array) => new TextDecoder().decode(body);
 beforeEach(() => request.mockReset());
 
 describe('nativeHttp', () => {
-  it('asks for the body as bytes and passes the request on as given', async () => {
+  it('asks for the body as bytes, with the time limit, and passes the request on as given', async () => {
     request.mockResolvedValue({ status: 204, headers: {}, data: '' });
     await nativeHttp.request({
       method: 'POST',
       url: 'https://svc/x',
       headers: { Accept: 'application/json' },
+      timeoutMs: 5000,
     });
     expect(request).toHaveBeenCalledWith({
       method: 'POST',
@@ -23,6 +24,8 @@ describe('nativeHttp', () => {
       headers: { Accept: 'application/json' },
       data: undefined,
       responseType: 'arraybuffer',
+      connectTimeout: 5000,
+      readTimeout: 5000,
     });
   });
 
@@ -39,7 +42,12 @@ describe('nativeHttp', () => {
         headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
         data,
       });
-      const response = await nativeHttp.request({ method: 'GET', url: 'https://svc/x', headers: {} });
+      const response = await nativeHttp.request({
+        method: 'GET',
+        url: 'https://svc/x',
+        headers: {},
+        timeoutMs: 5000,
+      });
       expect(text(response.body)).toBe(body);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     },
@@ -51,7 +59,12 @@ describe('nativeHttp', () => {
       headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1', 'X-Trace': 'a' },
       data: btoa(String.fromCharCode(0x22, 0xe9, 0x22)),
     });
-    const response = await nativeHttp.request({ method: 'GET', url: 'https://svc/x', headers: {} });
+    const response = await nativeHttp.request({
+      method: 'GET',
+      url: 'https://svc/x',
+      headers: {},
+      timeoutMs: 5000,
+    });
     expect(response.status).toBe(404);
     expect([...response.body]).toEqual([0x22, 0xe9, 0x22]);
     expect(response.headers).toEqual({ 'content-type': 'text/plain; charset=ISO-8859-1', 'x-trace': 'a' });

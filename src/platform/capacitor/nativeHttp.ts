@@ -16,13 +16,15 @@ function base64Bytes(text: string): Uint8Array {
  * native side has already decoded, so the answer is relabelled UTF-8 for our decoders.
  */
 export const nativeHttp: HttpClient = {
-  async request({ method, url, headers, body }): Promise<HttpResponse> {
+  async request({ method, url, headers, body, timeoutMs }): Promise<HttpResponse> {
     const response = await CapacitorHttp.request({
       method,
       url,
       headers,
       data: body,
       responseType: 'arraybuffer',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
     });
     const received = lowerCaseKeys(response.headers);
     const isJson = /application\/json/i.test(received['content-type'] ?? '');

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import https from 'node:https';
-import type { HttpClient, HttpResponse } from '../ports';
+import { timeoutError, type HttpClient, type HttpResponse } from '../ports';
 
 /** HTTP over node:http, sending the headers exactly as given; for tests and tools on Node. */
 export const nodeHttp: HttpClient = {
-  request({ method, url, headers, body }) {
+  request({ method, url, headers, body, timeoutMs }) {
     const target = new URL(url);
     const client = target.protocol === 'https:' ? https : http;
     return new Promise<HttpResponse>((resolve, reject) => {
@@ -26,6 +26,7 @@ export const nodeHttp: HttpClient = {
         });
       });
       request.on('error', reject);
+      request.setTimeout(timeoutMs, () => request.destroy(timeoutError({ timeoutMs })));
       request.end(body);
     });
   },

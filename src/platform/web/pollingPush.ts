@@ -7,6 +7,8 @@ export const PUSH_TOPICS_KEY = 'minarix.push.topics';
 export const PUSH_CURSOR_KEY = 'minarix.push.lastId';
 
 export const POLL_INTERVAL_MS = 5_000;
+/** A poll that gets no answer is given up, so the next one can be armed. */
+export const POLL_TIMEOUT_MS = 15_000;
 
 interface QueuedMessage {
   id: number;
@@ -101,6 +103,7 @@ export class PollingPush implements PushMessaging {
         method: 'GET',
         url: `${this.options.origin}/push/poll?topics=${topics}&since=${this.lastId ?? 0}`,
         headers: { Accept: 'application/json' },
+        timeoutMs: POLL_TIMEOUT_MS,
       });
       if (response.status !== 200) throw new Error(`status ${response.status}`);
       const value: unknown = JSON.parse(new TextDecoder().decode(response.body));
