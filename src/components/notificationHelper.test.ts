@@ -49,7 +49,6 @@ function screenAnswering(value: boolean | undefined): DialogPresenter & { shown:
   };
 }
 
-
 describe('scheduling time', () => {
   it.each([
     ['05:01', 4, 59],
