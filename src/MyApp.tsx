@@ -61,7 +61,7 @@ export function createHolders(platform: Platform): Holders {
   const fatchData = new FatchData(platform);
   const messageSetting = new MessageSetting(platform);
   const auth = new Auth(platform.prefs, platform.log);
-  const respray = new Respray();
+  const respray = new Respray(platform);
   return { platform, buttonclickp, fatchData, messageSetting, auth, respray };
 }
 
