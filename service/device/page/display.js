@@ -23,10 +23,8 @@ function card({ name, adhan, iqamah, next, adhanOn, sunrise }, texts) {
 
 function renderPrayers(view) {
   const prayers = byId('prayers');
-  byId('no-times').hidden = view.prayers !== null;
-  byId('no-times').textContent = view.texts.noTimes;
   if (view.prayers === null) {
-    prayers.replaceChildren();
+    prayers.replaceChildren(element('p', 'no-times', view.texts.noTimes));
     return;
   }
   const cards = view.prayers.map((prayer) => card(prayer, view.texts));

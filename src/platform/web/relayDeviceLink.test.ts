@@ -68,13 +68,11 @@ describe('RelayDeviceLink', () => {
 
   it('refuses an interface list that does not read as one', async () => {
     const origin = await fakeRelay((res) =>
-      res
-        .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(
-          JSON.stringify({
-            interfaces: [{ name: 'eth0', addresses: [{ address: '10.0.0.1', family: 'IPv4' }] }],
-          }),
-        ),
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(
+        JSON.stringify({
+          interfaces: [{ name: 'eth0', addresses: [{ address: '10.0.0.1', family: 'IPv4' }] }],
+        }),
+      ),
     );
     await expect(new RelayDeviceLink({ origin }).listInterfaces()).rejects.toThrow(
       /interface list is malformed/,
