@@ -95,7 +95,6 @@ export interface DisplayView {
   direction: 'rtl' | 'ltr';
   theme: DeviceState['theme'];
   timeZone: string;
-  locale: string;
   texts: DisplayTexts;
   mosqueName: string;
   gregorianDate: string;
@@ -170,7 +169,6 @@ function dates(language: DeviceState['language'], now: Date, timeZone: string, h
     language === 'Arabic' ? 'ar-u-ca-islamic-umalqura-nu-latn' : 'en-GB-u-ca-islamic-umalqura';
   const long = { timeZone, day: 'numeric', month: 'long', year: 'numeric' } as const;
   return {
-    locale,
     gregorianDate: new Intl.DateTimeFormat(locale, { ...long, weekday: 'long' }).format(now),
     hijriDate: new Intl.DateTimeFormat(hijriLocale, long).format(
       new Date(now.getTime() + hijriOffset * DAY_MS),
