@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// npm start: installs the packages when they are missing, starts the stand-in service and then the
-// app's dev server pointed at it, and stops both together. Extra arguments (--mosques N, --reset)
-// go to the service.
+// npm start: installs the packages when they are missing, starts the stand-in service, then the
+// substitute display device and the app's dev server pointed at it, and stops them together. Extra
+// arguments (--mosques N, --reset) go to the service.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,8 +20,11 @@ if (!existsSync(join(root, 'node_modules'))) {
 const children = [];
 let stopping = false;
 
-/** Each child leads its own process group, so stopping it also stops what npx started under it. */
-function start(name, args, env) {
+/**
+ * Each child leads its own process group, so stopping it also stops what npx started under it. An
+ * optional child that stops leaves the others running.
+ */
+function start(name, args, env, optional = false) {
   const child = spawn('npx', args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -31,10 +34,13 @@ function start(name, args, env) {
   });
   children.push(child);
   child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); stopping the other one.`);
-      stop(code ?? 1);
+    if (stopping) return;
+    if (optional) {
+      console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); the others keep running.`);
+      return;
     }
+    console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); stopping the others.`);
+    stop(code ?? 1);
   });
   return child;
 }
@@ -106,7 +112,33 @@ const serviceUrl = await new Promise((resolve) => {
   });
 });
 
+// The display device is a demo aid: the app runs without it, and the URLs are announced without it
+// once it has stopped.
+let appUrl = null;
+let displayUrl = null;
+let deviceDone = false;
 let announced = false;
+function announce() {
+  if (announced || appUrl === null || (displayUrl === null && !deviceDone)) return;
+  announced = true;
+  const display = displayUrl ? `\nDisplay device: ${displayUrl}` : '';
+  console.log(
+    `\nMinarix app: ${appUrl}\nMinarix service: ${serviceUrl}${display}\nPress Ctrl-C to stop them all.\n`,
+  );
+}
+
+const device = start('device', ['tsx', 'service/device/main.ts', '--service', serviceUrl], {}, true);
+device.on('exit', () => {
+  deviceDone = true;
+  announce();
+});
+relay('device', device.stderr, process.stderr);
+relay('device', device.stdout, process.stdout, (line) => {
+  const match = /Minarix display device: (http:\/\/\S+)/.exec(line);
+  if (match) displayUrl ??= match[1];
+  announce();
+});
+
 const app = start('app', ['vite'], {
   VITE_SERVICE_ORIGIN: serviceUrl,
   VITE_EVENTS_ORIGIN: serviceUrl,
@@ -118,8 +150,6 @@ const app = start('app', ['vite'], {
 relay('app', app.stderr, process.stderr);
 relay('app', app.stdout, process.stdout, (line) => {
   const match = /Local:\s+(http:\/\/\S+)/.exec(line);
-  if (match && !announced) {
-    announced = true;
-    console.log(`\nMinarix app: ${match[1]}\nMinarix service: ${serviceUrl}\nPress Ctrl-C to stop both.\n`);
-  }
+  if (match) appUrl ??= match[1];
+  announce();
 });

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { isCommand, runCommand } from './api.ts';
 import { answerPreflight, applyCors } from './cors.ts';
 import { ensureSchema, openDatabase } from './db.ts';
+import { DEVICE_RELAY_PREFIX, deviceRelay } from './deviceRelay.ts';
 import { GEOCODING_PATH, geocodingAnswer } from './geocoding.ts';
 import {
   HttpError,
@@ -19,6 +20,8 @@ import { DEFAULT_PUSH_KEY, PushQueue, pollRequest, sendRequest } from './push.ts
 import { seedDatabase } from './seed.ts';
 import { Store } from './store.ts';
 import { TILE_PATH, tileFor } from './tiles.ts';
+import { NodeDeviceLink } from '../src/platform/node/nodeDeviceLink.ts';
+import type { DeviceLink } from '../src/platform/ports.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = join(fileURLToPath(new URL('.', import.meta.url)), 'data', 'minarix.sqlite');
@@ -36,6 +39,8 @@ export interface ServiceOptions {
   charset?: boolean;
   /** The server key /fcm/send expects after "key=". */
   pushKey?: string;
+  /** What the device relay sends through; the loopback list unless MINARIX_DEVICE_NETWORK=system. */
+  deviceLink?: DeviceLink;
   /** Where the one line per request goes; console.log unless given. */
   log?: (line: string) => void;
 }
@@ -68,6 +73,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const store = new Store(db);
   const push = new PushQueue(db);
   const context = { store, now: () => new Date() };
+  const relay = deviceRelay(options.deviceLink ?? NodeDeviceLink.fromEnvironment());
 
   async function route(req: IncomingMessage, res: ServerResponse, handled: Handled): Promise<void> {
     const allowedOrigin = applyCors(req, res);
@@ -119,6 +125,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (rawQuery.length > MAX_QUERY_LENGTH) throw new HttpError(414, { error: 'the query is too long' });
       const { messages, cursor } = pollRequest(rawQuery, push);
       sendJson(res, 200, messages, charset, { 'X-Push-Cursor': String(cursor), 'Cache-Control': 'no-store' });
+      return;
+    }
+
+    if (path.startsWith(DEVICE_RELAY_PREFIX)) {
+      handled.label = 'device relay';
+      await relay(req, res, path, charset);
       return;
     }
 
@@ -191,4 +203,6 @@ export const ENDPOINTS = [
   'GET /styles/v1/{user}/{style}/tiles[/256|/512]/{z}/{x}/{y}[@2x]?access_token=...',
   'POST /fcm/send (Authorization: key=...)',
   'GET /push/poll?topics=a,b&since=<id>',
+  'GET /device/interfaces',
+  'POST /device/datagram {"address", "port": 44092, "payload": base64}',
 ];

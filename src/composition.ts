@@ -49,7 +49,7 @@ export function createHolders(services: AppServices): Holders {
   const fatchData = new FatchData(platform);
   const messageSetting = new MessageSetting(platform);
   const auth = new Auth(platform.prefs, platform.log);
-  const respray = new Respray();
+  const respray = new Respray(platform);
   return { ...services, buttonclickp, fatchData, messageSetting, auth, respray };
 }
 

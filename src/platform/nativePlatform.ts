@@ -4,6 +4,7 @@
  */
 import { CapacitorBackgroundTasks } from './capacitor/backgroundFetch';
 import { createCapacitorLocalNotifications } from './capacitor/localNotifications';
+import { nativeDeviceLink } from './capacitor/nativeDeviceLink';
 import { nativeHttp } from './capacitor/nativeHttp';
 import { nativeLifecycle } from './capacitor/nativeLifecycle';
 import { NativePermissions } from './capacitor/nativePermissions';
@@ -17,7 +18,7 @@ import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableDeviceLink, unavailableQrScanner } from './unavailable';
+import { unavailableQrScanner } from './unavailable';
 
 export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Platform> {
   return {
@@ -28,8 +29,8 @@ export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Pla
     push: capacitorPushMessaging,
     background: new CapacitorBackgroundTasks(),
     permissions: new NativePermissions(kind),
-    // The local UDP plugin and the ML Kit scanner join here.
-    deviceLink: unavailableDeviceLink(),
+    deviceLink: nativeDeviceLink,
+    // The ML Kit scanner joins here.
     qrScanner: unavailableQrScanner(),
     share: nativeShare,
     email: mailtoComposer((url) => nativeUrlLauncher.open(url)),

@@ -240,7 +240,12 @@ export interface DatagramSocketOptions {
   broadcast: boolean;
 }
 
+/**
+ * The UDP link to the mosque's display device. A platform without one rejects with the
+ * `PlatformError` "unavailable".
+ */
 export interface DeviceLink {
+  /** Every interface with every address, loopback and link-local included, in the system's order. */
   listInterfaces(): Promise<NetworkInterfaceInfo[]>;
   /** Opens one socket with `options`, sends `bytes` once, closes it; answers the bytes accepted. */
   sendDatagram(

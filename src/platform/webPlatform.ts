@@ -9,10 +9,11 @@ import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableDeviceLink, unavailableQrScanner } from './unavailable';
+import { unavailableQrScanner } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
 import { fetchHttp } from './web/fetchHttp';
 import { pageLifecycle } from './web/pageLifecycle';
+import { RelayDeviceLink } from './web/relayDeviceLink';
 import { PollingPush } from './web/pollingPush';
 import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { webShare } from './web/webShare';
@@ -44,8 +45,9 @@ export async function createWebPlatform(): Promise<Platform> {
     }),
     background: new TimerBackgroundTasks(),
     permissions: new WebPermissions(),
-    // The service's relay (browsers have no UDP) and a camera scanner join here.
-    deviceLink: unavailableDeviceLink(),
+    // Browsers have no UDP: the stand-in service relays the display-device datagrams.
+    deviceLink: new RelayDeviceLink({ origin: config.deviceRelayOrigin }),
+    // A camera scanner joins here.
     qrScanner: unavailableQrScanner(),
     share: webShare(),
     email: mailtoComposer(),

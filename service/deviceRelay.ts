@@ -1,0 +1,108 @@
+/**
+ * The display-device relay: a browser has no UDP, so the app in a browser hands each datagram to
+ * this endpoint, which sends it the way a phone would. It is no open UDP sender: it answers only
+ * the app's own (loopback and Capacitor) origins, sends only to port 44092, only to the broadcast
+ * addresses of this host's configured interface list, and only the one datagram it is given.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { base64ToBytes } from '../src/platform/base64.ts';
+import { DEVICE_PORT, DEVICE_SOCKET_OPTIONS, broadcastAddressesOf } from '../src/platform/deviceTransport.ts';
+import type { DeviceLink } from '../src/platform/ports.ts';
+import { isLoopbackOrigin } from './cors.ts';
+import { HttpError, badRequest, readBody, sendJson } from './http.ts';
+
+export const DEVICE_RELAY_PREFIX = '/device/';
+
+/** The largest payload one IPv4 UDP datagram carries. */
+const MAX_PAYLOAD_BYTES = 65_507;
+/** The payload in base64 and the JSON around it. */
+const MAX_BODY_BYTES = 96 * 1024;
+
+export type DeviceRelay = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  charset: boolean,
+) => Promise<void>;
+
+function refuse(error: string): HttpError {
+  return new HttpError(403, { error });
+}
+
+function requireMethod(req: IncomingMessage, expected: 'GET' | 'POST'): void {
+  if (req.method !== expected) {
+    throw new HttpError(405, { error: `this endpoint takes ${expected}` }, { Allow: `${expected}, OPTIONS` });
+  }
+}
+
+/**
+ * Only the app may ask: a page of a foreign origin is refused before anything is sent, and the
+ * Host must name this machine, so a foreign name that resolves here (DNS rebinding) is refused too.
+ * A request without Origin comes from a tool on this machine, not from a page.
+ */
+function checkCaller(req: IncomingMessage): void {
+  const host = req.headers.host;
+  if (host === undefined || !isLoopbackOrigin(`http://${host}`))
+    throw refuse('the device relay answers on this machine’s own address only');
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin))
+    throw refuse('this origin may not use the device relay');
+}
+
+interface DatagramRequest {
+  address: string;
+  port: number;
+  payload: Uint8Array;
+}
+
+async function readDatagramRequest(req: IncomingMessage): Promise<DatagramRequest> {
+  let body: unknown;
+  try {
+    body = JSON.parse((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw badRequest('the body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null) throw badRequest('the body is not a JSON object');
+  const { address, port, payload } = body as Record<string, unknown>;
+  if (typeof address !== 'string') throw badRequest('"address" is not a text');
+  if (typeof port !== 'number') throw badRequest('"port" is not a number');
+  const bytes = typeof payload === 'string' ? base64ToBytes(payload) : null;
+  if (bytes === null) throw badRequest('"payload" is not base64');
+  if (bytes.length > MAX_PAYLOAD_BYTES)
+    throw badRequest(`the payload is larger than ${MAX_PAYLOAD_BYTES} bytes`);
+  return { address, port, payload: bytes };
+}
+
+/** The relay over `link`, whose interface list is the one this host broadcasts on. */
+export function deviceRelay(link: DeviceLink): DeviceRelay {
+  return async (req, res, path, charset) => {
+    checkCaller(req);
+    if (path === '/device/interfaces') {
+      requireMethod(req, 'GET');
+      sendJson(res, 200, { interfaces: await link.listInterfaces() }, charset, {
+        'Cache-Control': 'no-store',
+      });
+      return;
+    }
+    if (path === '/device/datagram') {
+      requireMethod(req, 'POST');
+      const { address, port, payload } = await readDatagramRequest(req);
+      if (port !== DEVICE_PORT) throw refuse(`the device relay sends to port ${DEVICE_PORT} only`);
+      if (!broadcastAddressesOf(await link.listInterfaces()).includes(address)) {
+        throw refuse(`${address} is not a broadcast address of this host’s networks`);
+      }
+      let bytesSent: number;
+      try {
+        bytesSent = await link.sendDatagram(payload, address, DEVICE_PORT, DEVICE_SOCKET_OPTIONS);
+      } catch (error) {
+        throw new HttpError(502, {
+          error: `the send failed: ${error instanceof Error ? error.message : String(error)}`,
+        });
+      }
+      sendJson(res, 200, { bytesSent }, charset);
+      return;
+    }
+    throw new HttpError(404, { error: 'no such endpoint' });
+  };
+}

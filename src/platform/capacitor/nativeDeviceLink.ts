@@ -1,0 +1,92 @@
+import { registerPlugin } from '@capacitor/core';
+import { bytesToBase64 } from '../base64';
+import { readInterfaceList } from '../deviceTransport';
+import type { DatagramSocketOptions, DeviceLink, NetworkInterfaceInfo } from '../ports';
+import { PlatformError } from '../ports';
+
+/** The contract of the app's own native plugin (Java `DatagramSocket`, Swift BSD sockets). */
+export interface DeviceLinkPlugin {
+  listInterfaces(): Promise<{
+    interfaces: Array<{
+      name: string;
+      addresses: Array<{
+        address: string;
+        host: string;
+        isLoopback: boolean;
+        rawAddress: number[];
+        family: 'IPv4' | 'IPv6';
+      }>;
+    }>;
+  }>;
+  sendDatagram(options: {
+    address: string;
+    port: number;
+    /** The payload, base64. */
+    data: string;
+    localAddress: string;
+    localPort: number;
+    reuseAddress: boolean;
+    reusePort: boolean;
+    ttl: number;
+    broadcast: boolean;
+  }): Promise<{ bytesSent: number }>;
+}
+
+const DeviceLinkNative = registerPlugin<DeviceLinkPlugin>('DeviceLink');
+
+/** A native call that has not answered by then has failed (the socket work takes milliseconds). */
+const NATIVE_TIMEOUT_MS = 5000;
+
+function withTimeout<T>(call: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not answer within ${NATIVE_TIMEOUT_MS} ms`)),
+      NATIVE_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A shell built without the plugin answers "UNIMPLEMENTED"; that is the typed "unavailable". */
+function unavailableIfMissing(error: unknown): never {
+  if ((error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') {
+    throw new PlatformError('unavailable', 'this phone has no display-device link');
+  }
+  throw error;
+}
+
+/** The phone's UDP link, through the local Capacitor plugin "DeviceLink". */
+export const nativeDeviceLink: DeviceLink = {
+  async listInterfaces(): Promise<NetworkInterfaceInfo[]> {
+    const answer = await withTimeout(DeviceLinkNative.listInterfaces(), 'the interface listing').catch(
+      unavailableIfMissing,
+    );
+    return readInterfaceList(answer?.interfaces);
+  },
+
+  async sendDatagram(
+    bytes: Uint8Array,
+    address: string,
+    port: number,
+    options: DatagramSocketOptions,
+  ): Promise<number> {
+    const answer = await withTimeout(
+      DeviceLinkNative.sendDatagram({
+        address,
+        port,
+        data: bytesToBase64(bytes),
+        localAddress: options.localAddress,
+        localPort: options.localPort,
+        reuseAddress: options.reuseAddress,
+        reusePort: options.reusePort,
+        ttl: options.ttl,
+        broadcast: options.broadcast,
+      }),
+      `the send to ${address}:${port}`,
+    ).catch(unavailableIfMissing);
+    if (!Number.isInteger(answer?.bytesSent))
+      throw new TypeError('the plugin did not say how many bytes it sent');
+    return answer.bytesSent;
+  },
+};
