@@ -59,9 +59,10 @@ export function command(
   cmd: string,
   params: Record<string, string> = {},
   method: 'GET' | 'POST' = 'GET',
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   return request(commandUrl(base, cmd, params), {
     method,
-    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+    headers: { 'Content-type': 'application/json', Accept: 'application/json', ...headers },
   });
 }
