@@ -20,8 +20,11 @@ if (!existsSync(join(root, 'node_modules'))) {
 const children = [];
 let stopping = false;
 
-/** Each child leads its own process group, so stopping it also stops what npx started under it. */
-function start(name, args, env) {
+/**
+ * Each child leads its own process group, so stopping it also stops what npx started under it.
+ * `explainExit` may name why a child stopped on its own, to say it last and plainly.
+ */
+function start(name, args, env, explainExit = () => null) {
   const child = spawn('npx', args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -30,9 +33,12 @@ function start(name, args, env) {
     shell: windows,
   });
   children.push(child);
-  child.on('exit', (code, signal) => {
+  // 'close' comes after the child's last output, so the reason is said after what it printed.
+  child.on('close', (code, signal) => {
     if (!stopping) {
       console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); stopping the other one.`);
+      const reason = explainExit();
+      if (reason) console.error(`\n${reason}\n`);
       stop(code ?? 1);
     }
   });
@@ -107,16 +113,30 @@ const serviceUrl = await new Promise((resolve) => {
 });
 
 let announced = false;
-const app = start('app', ['vite'], {
-  VITE_SERVICE_ORIGIN: serviceUrl,
-  VITE_EVENTS_ORIGIN: serviceUrl,
-  VITE_GEOCODING_ORIGIN: serviceUrl,
-  VITE_TILE_ORIGIN: serviceUrl,
-  VITE_PUSH_SEND_ORIGIN: serviceUrl,
-  VITE_PUSH_SERVER_KEY: pushKey,
-});
-relay('app', app.stderr, process.stderr);
+// The app's build configuration refuses a bad setting (vite.config.ts) with this line.
+let configRefusal = null;
+const watchRefusal = (line) => {
+  const match = /The app's configuration is refused: (.*)/.exec(line);
+  if (match) configRefusal = match[1];
+};
+const app = start(
+  'app',
+  ['vite'],
+  {
+    VITE_SERVICE_ORIGIN: serviceUrl,
+    VITE_EVENTS_ORIGIN: serviceUrl,
+    VITE_GEOCODING_ORIGIN: serviceUrl,
+    VITE_TILE_ORIGIN: serviceUrl,
+    VITE_PUSH_SEND_ORIGIN: serviceUrl,
+    VITE_PUSH_SERVER_KEY: pushKey,
+  },
+  () =>
+    configRefusal &&
+    `Minarix app not started: ${configRefusal}.\nCorrect the setting (in the environment or a .env file) and run npm start again.`,
+);
+relay('app', app.stderr, process.stderr, watchRefusal);
 relay('app', app.stdout, process.stdout, (line) => {
+  watchRefusal(line);
   const match = /Local:\s+(http:\/\/\S+)/.exec(line);
   if (match && !announced) {
     announced = true;
