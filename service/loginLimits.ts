@@ -118,17 +118,14 @@ export class LoginLimits {
   private readonly clients: Tallies;
   private hashing = 0;
 
-  constructor(
-    private readonly settings: LoginLimitSettings = DEFAULT_LOGIN_LIMITS,
-    private readonly clock: () => number = Date.now,
-  ) {
+  constructor(private readonly settings: LoginLimitSettings = DEFAULT_LOGIN_LIMITS) {
     this.names = new Tallies(settings.freePerName, settings);
     this.clients = new Tallies(settings.freePerClient, settings);
   }
 
   /** Admits one login attempt, or throws the refusal (429, or 503 while too many hashes run). */
   admitLogin(username: string, client: string): LoginAttempt {
-    const now = this.clock();
+    const now = Date.now();
     // User names compare without regard to case, as the accounts do.
     const nameKey = username.toLowerCase();
     const name = this.names.get(nameKey, now);
@@ -148,7 +145,7 @@ export class LoginLimits {
         release();
         name.checking--;
         source.checking--;
-        const at = this.clock();
+        const at = Date.now();
         if (success) {
           this.names.clear(nameKey, name);
         } else {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { request, startTestService, type TestService } from './testing.ts';
+import { IFTAR_PUSH, request, startTestService, type TestService } from './testing.ts';
 
 const KEY = 'test-server-key';
 
@@ -13,22 +13,7 @@ const send = (body: unknown, headers: Record<string, string> = { Authorization: 
     body: JSON.stringify(body),
   });
 
-/** The composer's announcement for Al Noor, as the app posts it. */
-const iftar = {
-  notification: { title: 'Iftar', body: 'Al Noor' },
-  data: {
-    Title: 'Iftar',
-    Message: 'Tonight after Maghrib (Al Noor)',
-    date: '',
-    time: '',
-    maxPerson: '',
-    isEvent: false,
-    mosqueid: 1,
-    eventId: 1767225600000,
-  },
-  to: '/topics/Al Noor',
-  priority: 'high',
-};
+const iftar = IFTAR_PUSH;
 
 interface StreamEvent {
   event: string;
@@ -177,10 +162,18 @@ describe('/push/events', () => {
     await fresh.close();
   });
 
-  it('keeps idle streams alive with comments and ends them when the service closes', async () => {
-    service = await startTestService({ pushStreams: { heartbeatMs: 50 } });
-    const stream = await openStream('topics=a');
+  it('keeps a stream open past the request timeout, with heartbeats, until the service closes', async () => {
+    service = await startTestService({
+      pushKey: KEY,
+      headersTimeoutMs: 200,
+      requestTimeoutMs: 300,
+      pushStreams: { heartbeatMs: 50 },
+    });
+    const stream = await openStream('topics=Al%20Noor');
     await expect.poll(() => stream.comments).toContain('heartbeat');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const { message_id: id } = JSON.parse((await send(iftar)).text);
+    await expect.poll(() => stream.messages().map((m) => m.id)).toEqual([id]);
     await service.close();
     await expect.poll(() => stream.ended()).toBe(true);
   });

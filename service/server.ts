@@ -191,7 +191,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       requestTimeout,
       // Node looks for overdue requests only this often (30 s unless told), so a limit would
       // otherwise take effect up to that much late.
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 10))),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(Math.min(headersTimeout, requestTimeout) / 10)),
+      ),
     },
     (req, res) => {
       const started = process.hrtime.bigint();
@@ -207,7 +210,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       };
       res.on('close', () => {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        const outcome = res.writableFinished ? String(res.statusCode) : 'closed before the answer';
+        const outcome = res.writableFinished
+          ? String(res.statusCode)
+          : res.headersSent
+            ? `${res.statusCode} closed by the client`
+            : 'closed before the answer';
         log(`${exchange.method} ${exchange.label} ${outcome} ${ms.toFixed(1)}ms`);
       });
       handle(exchange)

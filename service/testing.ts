@@ -66,3 +66,20 @@ export function command(
     headers: { 'Content-type': 'application/json', Accept: 'application/json', ...headers },
   });
 }
+
+/** The composer's announcement for Al Noor, as the app posts it to /fcm/send. */
+export const IFTAR_PUSH = {
+  notification: { title: 'Iftar', body: 'Al Noor' },
+  data: {
+    Title: 'Iftar',
+    Message: 'Tonight after Maghrib (Al Noor)',
+    date: '',
+    time: '',
+    maxPerson: '',
+    isEvent: false,
+    mosqueid: 1,
+    eventId: 1767225600000,
+  },
+  to: '/topics/Al Noor',
+  priority: 'high',
+};
