@@ -81,7 +81,7 @@ export class OriginPolicy {
     res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     if (req.method === 'OPTIONS') {
-      answerPreflight(req, res, origin !== undefined && this.allows(origin));
+      answerPreflight(req, res, origin === undefined || this.allows(origin));
       return 'preflight';
     }
     if (origin !== undefined) {
@@ -103,7 +103,7 @@ export class OriginPolicy {
 /** Answers a preflight; one from a foreign origin gets no permission. */
 function answerPreflight(req: IncomingMessage, res: ServerResponse, allowed: boolean): void {
   if (allowed) {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin!);
+    if (req.headers.origin !== undefined) res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
     res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS);
     res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     res.setHeader('Access-Control-Max-Age', '600');
