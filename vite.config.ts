@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readConfig } from './src/config';
 
 /**
  * Ionic's component modules declare no side effects of their own, yet they are only defined as
@@ -8,8 +9,26 @@ import react from '@vitejs/plugin-react';
  */
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+/**
+ * Reads the app's settings from the very variables the build uses (environment and .env files), so
+ * a refused one stops `vite build` and the dev server with its reason; the app would otherwise
+ * build and then show nothing.
+ */
+function checkedAppConfig(): Plugin {
+  return {
+    name: 'minarix-config-check',
+    configResolved(resolved) {
+      try {
+        readConfig(resolved.env);
+      } catch (error) {
+        throw new Error(`The app's configuration is refused: ${(error as Error).message}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [checkedAppConfig(), react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

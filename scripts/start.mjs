@@ -22,9 +22,10 @@ let stopping = false;
 
 /**
  * Each child leads its own process group, so stopping it also stops what npx started under it. An
- * optional child that stops leaves the others running.
+ * optional child that stops leaves the others running; `explainExit` may name why a child stopped on
+ * its own, to say it last and plainly.
  */
-function start(name, args, env, optional = false) {
+function start(name, args, env, { optional = false, explainExit = () => null } = {}) {
   const child = spawn('npx', args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -33,13 +34,16 @@ function start(name, args, env, optional = false) {
     shell: windows,
   });
   children.push(child);
-  child.on('exit', (code, signal) => {
+  // 'close' comes after the child's last output, so the reason is said after what it printed.
+  child.on('close', (code, signal) => {
     if (stopping) return;
     if (optional) {
       console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); the others keep running.`);
       return;
     }
     console.log(`[${name}] stopped (${signal ?? `exit code ${code}`}); stopping the others.`);
+    const reason = explainExit();
+    if (reason) console.error(`\n${reason}\n`);
     stop(code ?? 1);
   });
   return child;
@@ -127,7 +131,12 @@ function announce() {
   );
 }
 
-const device = start('device', ['tsx', 'service/device/main.ts', '--service', serviceUrl], {}, true);
+const device = start(
+  'device',
+  ['tsx', 'service/device/main.ts', '--service', serviceUrl],
+  {},
+  { optional: true },
+);
 device.on('exit', () => {
   deviceDone = true;
   announce();
@@ -139,16 +148,32 @@ relay('device', device.stdout, process.stdout, (line) => {
   announce();
 });
 
-const app = start('app', ['vite'], {
-  VITE_SERVICE_ORIGIN: serviceUrl,
-  VITE_EVENTS_ORIGIN: serviceUrl,
-  VITE_GEOCODING_ORIGIN: serviceUrl,
-  VITE_TILE_ORIGIN: serviceUrl,
-  VITE_PUSH_SEND_ORIGIN: serviceUrl,
-  VITE_PUSH_SERVER_KEY: pushKey,
-});
-relay('app', app.stderr, process.stderr);
+// The app's build configuration refuses a bad setting (vite.config.ts) with this line.
+let configRefusal = null;
+const watchRefusal = (line) => {
+  const match = /The app's configuration is refused: (.*)/.exec(line);
+  if (match) configRefusal = match[1];
+};
+const app = start(
+  'app',
+  ['vite'],
+  {
+    VITE_SERVICE_ORIGIN: serviceUrl,
+    VITE_EVENTS_ORIGIN: serviceUrl,
+    VITE_GEOCODING_ORIGIN: serviceUrl,
+    VITE_TILE_ORIGIN: serviceUrl,
+    VITE_PUSH_SEND_ORIGIN: serviceUrl,
+    VITE_PUSH_SERVER_KEY: pushKey,
+  },
+  {
+    explainExit: () =>
+      configRefusal &&
+      `Minarix app not started: ${configRefusal}.\nCorrect the setting (in the environment or a .env file) and run npm start again.`,
+  },
+);
+relay('app', app.stderr, process.stderr, watchRefusal);
 relay('app', app.stdout, process.stdout, (line) => {
+  watchRefusal(line);
   const match = /Local:\s+(http:\/\/\S+)/.exec(line);
   if (match) appUrl ??= match[1];
   announce();

@@ -298,6 +298,8 @@ describe('event_reg, user_reg and qr_user_reg', () => {
   it.each([
     ['07700900456', '"user is registered"'],
     ['+1 555 0100', '"user is not registered"'],
+    // What the check sends for a code that is no sign-up.
+    ['1', '"user is not registered"'],
   ])('answers qr_user_reg for %s with %s', async (mobile, body) => {
     const reply = await command(url, 'qr_user_reg', { m_num: mobile }, 'POST');
     expect(reply.status).toBe(200);
@@ -350,6 +352,12 @@ describe('admin_log and admin_reg', () => {
     ['an unknown user', 'admin_log', { username: 'nobody', password: 'noor-demo-pass' }],
     ['a missing password', 'admin_log', { username: 'alnoor.admin' }],
     ['a taken user name', 'admin_reg', { ...account, username: 'ALNOOR.admin' }],
+    [
+      'a display device that has an account',
+      'admin_reg',
+      { ...account, username: 'x0', mac: '02:4D:58:00:00:01' },
+    ],
+    ['a second account for the device just registered', 'admin_reg', { ...account, username: 'x6' }],
     ['an unknown device address', 'admin_reg', { ...account, username: 'x1', mac: '02:4D:58:00:FF:FF' }],
     ['a malformed device address', 'admin_reg', { ...account, username: 'x2', mac: 'machine' }],
     ['a missing device address', 'admin_reg', { ...account, username: 'x3', mac: undefined }],
@@ -364,6 +372,19 @@ describe('admin_log and admin_reg', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.text.toLowerCase()).not.toContain('mac');
     expect(JSON.parse(reply.text)).toHaveProperty('error');
+  });
+
+  it.each([
+    ['user name', { username: 'alnoor.admin' }, 'this user name is already taken'],
+    [
+      'display device',
+      { username: 'second.admin', mac: '02:4D:58:00:00:02' },
+      'this display device already has an administrator account',
+    ],
+  ])('says which of the two is taken when the %s has an account', async (_case, change, error) => {
+    const reply = await command(url, 'admin_reg', { ...account, ...change });
+    expect(reply.status).toBe(409);
+    expect(JSON.parse(reply.text)).toEqual({ error });
   });
 
   it('keeps one account per user name after refused registrations', () => {

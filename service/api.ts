@@ -1,12 +1,16 @@
 import { eventJson } from './eventFeed.ts';
 import { HttpError } from './http.ts';
-import { Params, isDate, normalHardwareAddress } from './params.ts';
+import type { LoginLimits } from './loginLimits.ts';
+import { Params, isDate, normalHardwareAddress, normalMobile } from './params.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { directoryEntry, type MosqueRow, type PrayerDayRow, type Store } from './store.ts';
 
 export interface ApiContext {
   store: Store;
   now: () => Date;
+  logins: LoginLimits;
+  /** The address the request came from, for the login limits. */
+  client: string;
 }
 
 /** A body already serialized (the cached directory) or a value to serialize. */
@@ -21,6 +25,8 @@ interface Command {
 }
 
 const MOSQUE_NOT_EXIST = 'Mosque not exist';
+const NAME_TAKEN = 'this user name is already taken';
+const DEVICE_TAKEN = 'this display device already has an administrator account';
 
 const plainError = (status: number, error: string) => new HttpError(status, { error });
 /** "user_reg" callers read a numeric "code" from every answer, refusals included. */
@@ -120,15 +126,21 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   admin_log: {
     method: 'GET',
     params: ['username', 'password'],
-    async run({ store }, params) {
+    async run({ store, logins, client }, params) {
       const username = params.raw('username', 100);
       const password = params.raw('password', 200);
-      const admin = store.admin(username);
-      const valid = await verifyPassword(
-        password,
-        admin && { salt: admin.password_salt, hash: admin.password_hash },
-      );
-      const mosque = valid && admin ? store.mosque(admin.mosque_id) : undefined;
+      const attempt = logins.admitLogin(username, client);
+      let mosque: MosqueRow | undefined;
+      try {
+        const admin = store.admin(username);
+        const valid = await verifyPassword(
+          password,
+          admin && { salt: admin.password_salt, hash: admin.password_hash },
+        );
+        mosque = valid && admin ? store.mosque(admin.mosque_id) : undefined;
+      } finally {
+        attempt.settle(mosque !== undefined);
+      }
       if (!mosque) throw new HttpError(401, { error: 'wrong user name or password' });
       return adminAnswer(mosque);
     },
@@ -137,7 +149,7 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   admin_reg: {
     method: 'GET',
     params: ['username', 'first_name', 'second_name', 'password', 'email', 'date_of_birth', 'mac'],
-    async run({ store }, params) {
+    async run({ store, logins }, params) {
       const username = params.text('username', 64);
       const firstName = params.text('first_name', 100);
       const secondName = params.text('second_name', 100);
@@ -152,20 +164,22 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       if (!address) throw params.error(400, "the display device's address must look like 02:4D:58:00:00:04");
       const mosque = store.mosqueByMac(address);
       if (!mosque) throw params.error(404, 'no mosque is registered with this display device');
-      if (store.admin(username)) throw params.error(409, 'this user name is already taken');
-      const { salt, hash } = await hashPassword(password);
-      const created = store.createAdmin({
+      if (store.admin(username)) throw params.error(409, NAME_TAKEN);
+      if (store.hasAdmin(mosque.mosque_id)) throw params.error(409, DEVICE_TAKEN);
+      const release = logins.admitHash();
+      const hashed = await hashPassword(password).finally(release);
+      const outcome = store.createAdmin({
         username,
         firstName,
         secondName,
         email,
         dateOfBirth,
         mosqueId: mosque.mosque_id,
-        salt,
-        hash,
+        ...hashed,
       });
-      // A second registration of the same name may have finished while this one was hashing.
-      if (!created) throw params.error(409, 'this user name is already taken');
+      // Another registration of the same name or device may have finished while this one was hashing.
+      if (outcome === 'name taken') throw params.error(409, NAME_TAKEN);
+      if (outcome === 'device taken') throw params.error(409, DEVICE_TAKEN);
       return adminAnswer(mosque);
     },
   },
@@ -174,7 +188,10 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     method: 'POST',
     params: ['m_num'],
     run({ store }, params) {
-      const registered = store.isSignedUpAnywhere(params.mobile('m_num'));
+      // The command names no mosque, so a sign-up to any mosque's event counts. A text that is no
+      // phone number belongs to no sign-up (a QR code that is not a sign-up arrives as "1").
+      const mobile = normalMobile(params.raw('m_num', 40).trim());
+      const registered = mobile !== null && store.isSignedUpAnywhere(mobile);
       return { status: 200, body: registered ? 'user is registered' : 'user is not registered' };
     },
   },

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { normalOrigin } from './cors.ts';
 import type { ServiceOptions } from './server.ts';
 
 export const USAGE = `Usage: npm run service -- [options]
@@ -10,6 +11,11 @@ export const USAGE = `Usage: npm run service -- [options]
   --no-charset      answer JSON as "application/json" without "charset=utf-8"
   --push-key KEY    the server key /fcm/send accepts (default "local-development-key",
                     or the MINARIX_PUSH_KEY environment variable)
+  --strict-topics   /fcm/send refuses topic names Firebase refuses (other than
+                    letters, digits and - _ . ~ %)
+  --allow-origin O  a web origin besides this machine's that may call the service,
+                    such as https://app.mosque.example; repeatable (also
+                    MINARIX_ALLOWED_ORIGINS, separated by commas)
   --help            show this text`;
 
 function wholeNumber(flag: string, text: string, max: number): number {
@@ -32,11 +38,25 @@ export function parseCommandLine(
       mosques: { type: 'string' },
       'no-charset': { type: 'boolean' },
       'push-key': { type: 'string' },
+      'strict-topics': { type: 'boolean' },
+      'allow-origin': { type: 'string', multiple: true },
       help: { type: 'boolean' },
     },
   });
   const pushKey = values['push-key'] ?? env.MINARIX_PUSH_KEY;
   if (pushKey !== undefined && pushKey === '') throw new Error('--push-key must not be empty');
+  const allowedOrigins = [
+    ...(env.MINARIX_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()),
+    ...(values['allow-origin'] ?? []),
+  ]
+    .filter((origin) => origin !== '')
+    .map((origin) => {
+      try {
+        return normalOrigin(origin);
+      } catch (error) {
+        throw new Error(`--allow-origin: ${(error as Error).message}`);
+      }
+    });
   return {
     help: values.help ?? false,
     options: {
@@ -46,6 +66,8 @@ export function parseCommandLine(
       mosques: values.mosques === undefined ? undefined : wholeNumber('--mosques', values.mosques, 1_000_000),
       charset: !(values['no-charset'] ?? false),
       pushKey,
+      strictTopics: values['strict-topics'] ?? false,
+      allowedOrigins,
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError } from './http.ts';
 
 /** The request headers the app sends; "Connection" is listed although browsers never let pages set it. */
 const ALLOWED_HEADERS = 'Connection, Content-type, Accept, Content-Type, Authorization';
@@ -7,10 +8,20 @@ const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 const EXPOSED_HEADERS = 'X-Push-Cursor';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** The schemes the Capacitor shells serve the app from, always as localhost. */
+const SHELL_SCHEMES = new Set(['capacitor:', 'ionic:']);
 
 /**
- * Only pages served from this machine may call the service from a browser: the app's dev and preview
- * servers, and the Capacitor shells, which serve the app as localhost.
+ * The URL parser writes every IPv4 host in dotted decimal, so after parsing only a real address in
+ * 127.0.0.0/8 has this form; a name such as 127.0.0.1.example does not.
+ */
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+/**
+ * The pages served from this machine: the app's dev and preview servers on any port, and the
+ * Capacitor shells, which serve the app as localhost (http and https on Android, capacitor: on iOS).
  */
 export function isLoopbackOrigin(origin: string): boolean {
   let url: URL;
@@ -19,24 +30,80 @@ export function isLoopbackOrigin(origin: string): boolean {
   } catch {
     return false;
   }
-  if (!['http:', 'https:', 'capacitor:', 'ionic:'].includes(url.protocol)) return false;
-  return LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
+  if (SHELL_SCHEMES.has(url.protocol)) return origin === `${url.protocol}//localhost`;
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
 }
 
-/** Adds the CORS headers for an allowed origin; answers whether the request came from one (or none). */
-export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
-  res.setHeader('Vary', 'Origin');
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  if (!isLoopbackOrigin(origin)) return false;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
-  return true;
+/** Reads a configured origin ("https://app.mosque.example"); anything more than an origin is refused. */
+export function normalOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${text} is not an origin such as https://app.example`);
+  }
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.origin.toLowerCase() !== text.replace(/\/$/, '').toLowerCase()
+  ) {
+    throw new Error(`${text} is not an origin such as https://app.example (scheme, host and port only)`);
+  }
+  return url.origin;
+}
+
+/** Map tiles are pictures that the app's own map embeds, which browsers fetch without an Origin. */
+const EMBEDDABLE = /^\/styles\/v1\//;
+
+/**
+ * Which web pages may use the service. A browser names the page behind every request that is not a
+ * plain read in the Origin header; a request of a foreign page is refused before anything runs, so
+ * that no page open in the same browser can make the service write. Requests without an Origin come
+ * from the phone shells' native HTTP, from tools and from tests, and are served; a browser marks
+ * those it sends for another site's page (an image, a link, a form) with Sec-Fetch-Site, and those
+ * are refused too, pictures for the map aside.
+ */
+export class OriginPolicy {
+  private readonly configured: Set<string>;
+
+  constructor(configured: readonly string[] = []) {
+    this.configured = new Set(configured.map(normalOrigin));
+  }
+
+  allows(origin: string): boolean {
+    return this.configured.has(origin) || isLoopbackOrigin(origin);
+  }
+
+  /**
+   * Adds the CORS headers for an allowed origin, or throws the refusal (403) for a foreign page.
+   * A preflight is answered here as a whole.
+   */
+  admit(req: IncomingMessage, res: ServerResponse, path: string): 'preflight' | 'request' {
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (req.method === 'OPTIONS') {
+      answerPreflight(req, res, origin === undefined || this.allows(origin));
+      return 'preflight';
+    }
+    if (origin !== undefined) {
+      if (!this.allows(origin)) {
+        throw new HttpError(403, { error: 'requests from this web origin are not allowed' });
+      }
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+      return 'request';
+    }
+    const site = req.headers['sec-fetch-site'];
+    if ((site === 'cross-site' || site === 'same-site') && !EMBEDDABLE.test(path)) {
+      throw new HttpError(403, { error: 'requests made by other web pages are not allowed' });
+    }
+    return 'request';
+  }
 }
 
 /** Answers a preflight; one from a foreign origin gets no permission. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse, allowed: boolean): void {
+function answerPreflight(req: IncomingMessage, res: ServerResponse, allowed: boolean): void {
   if (allowed) {
+    if (req.headers.origin !== undefined) res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
     res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS);
     res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     res.setHeader('Access-Control-Max-Age', '600');

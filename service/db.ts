@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change shape; an older file is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = ['registrations', 'push_messages', 'prayer_days', 'events', 'admins', 'mosques', 'meta'];
 
@@ -118,7 +118,8 @@ CREATE TABLE IF NOT EXISTS admins (
   second_name TEXT NOT NULL,
   email TEXT NOT NULL,
   date_of_birth TEXT NOT NULL,
-  mosque_id INTEGER NOT NULL REFERENCES mosques (mosque_id) ON DELETE CASCADE,
+  -- One account per mosque: it is registered with the address of the mosque's display device.
+  mosque_id INTEGER NOT NULL UNIQUE REFERENCES mosques (mosque_id) ON DELETE CASCADE,
   password_salt BLOB NOT NULL,
   password_hash BLOB NOT NULL,
   created_at TEXT NOT NULL

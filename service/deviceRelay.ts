@@ -4,26 +4,23 @@
  * the app's own (loopback and Capacitor) origins, sends only to port 44092, only to the broadcast
  * addresses of this host's configured interface list, and only the one datagram it is given.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import { base64ToBytes } from '../src/platform/base64.ts';
 import { DEVICE_PORT, DEVICE_SOCKET_OPTIONS, broadcastAddressesOf } from '../src/platform/deviceTransport.ts';
 import type { DeviceLink } from '../src/platform/ports.ts';
 import { isLoopbackOrigin } from './cors.ts';
-import { HttpError, badRequest, readBody, sendJson } from './http.ts';
+import { HttpError, badRequest, readBody } from './http.ts';
+import type { Reply } from './reply.ts';
 
-export const DEVICE_RELAY_PREFIX = '/device/';
+/** The relay's two endpoints: the host's interface list, and one datagram to send. */
+export const DEVICE_RELAY_PATH = /^\/device\/(interfaces|datagram)$/;
 
 /** The largest payload one IPv4 UDP datagram carries. */
 const MAX_PAYLOAD_BYTES = 65_507;
 /** The payload in base64 and the JSON around it. */
 const MAX_BODY_BYTES = 96 * 1024;
 
-export type DeviceRelay = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-  charset: boolean,
-) => Promise<void>;
+export type DeviceRelay = (req: IncomingMessage, reply: Reply, path: string) => Promise<void>;
 
 function refuse(error: string): HttpError {
   return new HttpError(403, { error });
@@ -76,13 +73,11 @@ async function readDatagramRequest(req: IncomingMessage): Promise<DatagramReques
 
 /** The relay over `link`, whose interface list is the one this host broadcasts on. */
 export function deviceRelay(link: DeviceLink): DeviceRelay {
-  return async (req, res, path, charset) => {
+  return async (req, reply, path) => {
     checkCaller(req);
     if (path === '/device/interfaces') {
       requireMethod(req, 'GET');
-      sendJson(res, 200, { interfaces: await link.listInterfaces() }, charset, {
-        'Cache-Control': 'no-store',
-      });
+      await reply.json(200, { interfaces: await link.listInterfaces() }, { 'Cache-Control': 'no-store' });
       return;
     }
     if (path === '/device/datagram') {
@@ -100,7 +95,7 @@ export function deviceRelay(link: DeviceLink): DeviceRelay {
           error: `the send failed: ${error instanceof Error ? error.message : String(error)}`,
         });
       }
-      sendJson(res, 200, { bytesSent }, charset);
+      await reply.json(200, { bytesSent });
       return;
     }
     throw new HttpError(404, { error: 'no such endpoint' });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { command, request, startTestService, type TestService } from './testing.ts';
+import { IFTAR_PUSH, command, request, startTestService, type TestService } from './testing.ts';
 
 let service: TestService;
 let url: string;
@@ -138,21 +138,7 @@ describe('push', () => {
       headers: { 'content-type': 'application/json', Authorization: `key=${key}` },
       body: JSON.stringify(body),
     });
-  const message = {
-    notification: { title: 'Iftar', body: 'Al Noor' },
-    data: {
-      Title: 'Iftar',
-      Message: 'Tonight after Maghrib (Al Noor)',
-      date: '',
-      time: '',
-      maxPerson: '',
-      isEvent: false,
-      mosqueid: 1,
-      eventId: 1767225600000,
-    },
-    to: '/topics/Al Noor',
-    priority: 'high',
-  };
+  const message = IFTAR_PUSH;
   const poll = (query: string) => request(`${url}/push/poll?${query}`);
 
   it('refuses a wrong key and queues nothing', async () => {

@@ -3,14 +3,28 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** The longest query the service reads; longer ones are refused before they are looked at. */
 export const MAX_QUERY_LENGTH = 8 * 1024;
 
-/** An answer that ends a request early: a status and the JSON value of its body. */
+/** How deep a JSON body may nest; the legitimate bodies are two levels deep. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * An answer that ends a request early: a status and the JSON value of its body, or, with a content
+ * type, a body text sent as it is.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
     readonly headers: Record<string, string> = {},
+    readonly contentType?: string,
   ) {
     super(typeof body === 'object' && body && 'error' in body ? String(body.error) : `HTTP ${status}`);
+  }
+}
+
+/** The client closed the connection before its request was read: there is no one left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client closed the connection');
   }
 }
 
@@ -79,36 +93,64 @@ export function sendText(
   res.end(bytes);
 }
 
-/** A JSON answer. */
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  charset: boolean,
-  headers: Record<string, string> = {},
-): void {
-  sendText(res, status, jsonContentType(charset), JSON.stringify(value), headers);
-}
-
 /** Reads a request body up to `limit` bytes; a longer one is refused with 413. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      outcome();
+    };
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
+      if (settled) return;
       size += chunk.length;
       if (size > limit) {
-        refused = true;
-        reject(new HttpError(413, { error: `the request body is larger than ${limit} bytes` }));
+        settle(() => reject(new HttpError(413, { error: `the request body is larger than ${limit} bytes` })));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
+    req.on('end', () => settle(() => resolve(Buffer.concat(chunks))));
+    // An upload cut off half way ends in "aborted" or a reset, or only in "close".
+    req.on('error', () => settle(() => reject(new ClientGone())));
+    req.on('close', () => settle(() => reject(new ClientGone())));
   });
+}
+
+/** Why a body is not the JSON it should be; each caller words the refusal its own way. */
+export class JsonBodyError extends Error {}
+
+/** The body as UTF-8 JSON nested at most `maxDepth` levels deep. */
+export function parseJsonBody(bytes: Buffer, maxDepth = MAX_JSON_DEPTH): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new JsonBodyError('the body is not UTF-8 JSON');
+  }
+  if (jsonDepth(value, maxDepth) > maxDepth) {
+    throw new JsonBodyError(`the body is nested deeper than ${maxDepth} levels`);
+  }
+  return value;
+}
+
+/**
+ * How deep a parsed JSON value nests (a scalar is 0), counted without recursion, so a hostile body
+ * cannot exhaust the stack; counting stops once it passes `limit`.
+ */
+export function jsonDepth(value: unknown, limit: number): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    const inner = depth + 1;
+    deepest = Math.max(deepest, inner);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) pending.push([child, inner]);
+  }
+  return deepest;
 }

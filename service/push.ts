@@ -1,22 +1,38 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Db } from './db.ts';
-import { HttpError, decodeComponent, readBody } from './http.ts';
+import { HttpError, JsonBodyError, decodeComponent, parseJsonBody, readBody } from './http.ts';
 
 /**
  * The push stand-in: POST /fcm/send in the form of the Firebase Cloud Messaging legacy HTTP API
- * queues a message for its topic, and GET /push/poll lets a browser, which cannot subscribe to
- * topics, fetch the messages of its topics since the last one it saw.
+ * queues a message for its topic; a browser, which cannot subscribe to topics, receives the messages
+ * of its topics through GET /push/events as they come, and fetches those it missed with
+ * GET /push/poll.
  */
 
 export const DEFAULT_PUSH_KEY = 'local-development-key';
 
 const MAX_BODY = 64 * 1024;
 const MAX_TOPICS = 50;
-/** Messages kept for late pollers; older ones are dropped. */
+/** Messages kept for late readers; older ones are dropped. */
 const KEEP = 1000;
-/** A poll answers everything still kept, so a client that jumps to the newest id misses nothing newer. */
-const POLL_LIMIT = KEEP;
+/** A read answers everything still kept, so a client that jumps to the newest id misses nothing newer. */
+const READ_LIMIT = KEEP;
+
+/** The topic names Firebase itself accepts; the stand-in enforces them only when asked to. */
+const FIREBASE_TOPIC = /^[a-zA-Z0-9\-_.~%]+$/;
+
+/** The legacy API's refusal of a missing or wrong server key: a 401 with this page. */
+export const UNAUTHORIZED_PAGE = `<HTML>
+<HEAD>
+<TITLE>Unauthorized</TITLE>
+</HEAD>
+<BODY BGCOLOR="#FFFFFF" TEXT="#000000">
+<H1>Unauthorized</H1>
+<H2>Error 401</H2>
+</BODY>
+</HTML>
+`;
 
 export interface PushMessage {
   id: number;
@@ -25,6 +41,12 @@ export interface PushMessage {
   notification: Record<string, unknown> | null;
   data: Record<string, string>;
   priority: string;
+}
+
+export interface SendOptions {
+  key: string;
+  /** Refuse topic names that Firebase would refuse. */
+  strictTopics: boolean;
 }
 
 function digest(text: string): Buffer {
@@ -53,6 +75,7 @@ function asTexts(data: Record<string, unknown>): Record<string, string> {
 
 export class PushQueue {
   private readonly statements;
+  private readonly listeners = new Set<(message: PushMessage) => void>();
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -73,6 +96,12 @@ export class PushQueue {
     return (this.statements.lastId.get() as { id: number | null }).id ?? 0;
   }
 
+  /** Called with every message this process queues, once it is stored. */
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
   /**
    * Ids follow the clock in milliseconds, so they keep growing across restarts and reseeds and a
    * browser's last seen id stays meaningful.
@@ -82,8 +111,8 @@ export class PushQueue {
     notification: Record<string, unknown> | null,
     data: Record<string, string>,
     priority: string,
-  ) {
-    return this.db
+  ): PushMessage {
+    const message = this.db
       .transaction((): PushMessage => {
         const id = Math.max(Date.now(), this.cursor() + 1);
         const message: PushMessage = {
@@ -99,28 +128,42 @@ export class PushQueue {
         return message;
       })
       .immediate();
+    for (const listener of [...this.listeners]) listener(message);
+    return message;
   }
 
-  since(topics: string[], after: number): PushMessage[] {
-    const rows = this.statements.since.all(after, JSON.stringify(topics), POLL_LIMIT) as {
+  since(topics: readonly string[], after: number): PushMessage[] {
+    const rows = this.statements.since.all(after, JSON.stringify(topics), READ_LIMIT) as {
       message: string;
     }[];
     return rows.map((row) => JSON.parse(row.message) as PushMessage);
   }
 }
 
+function invalid(error: string): HttpError {
+  return new HttpError(400, { error: `InvalidParameters: ${error}` });
+}
+
 /** Handles POST /fcm/send; answers like the legacy API does for a topic message. */
-export async function sendRequest(req: IncomingMessage, queue: PushQueue, key: string): Promise<unknown> {
-  const body = await readBody(req, MAX_BODY);
-  if (!keyMatches(req.headers.authorization, key)) throw new HttpError(401, { error: 'Unauthorized' });
+export async function sendRequest(
+  req: IncomingMessage,
+  queue: PushQueue,
+  options: SendOptions,
+): Promise<{ message_id: number }> {
+  // The key is checked first: nothing of an unauthorised request is read.
+  if (!keyMatches(req.headers.authorization, options.key)) {
+    throw new HttpError(401, UNAUTHORIZED_PAGE, {}, 'text/html; charset=UTF-8');
+  }
   const type = req.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(type))
     throw new HttpError(400, { error: 'Content-Type must be application/json' });
   let payload: unknown;
   try {
-    payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-  } catch {
-    throw new HttpError(400, { error: 'JSON_PARSING_ERROR: the body is not UTF-8 JSON' });
+    payload = parseJsonBody(await readBody(req, MAX_BODY));
+  } catch (error) {
+    if (error instanceof JsonBodyError)
+      throw new HttpError(400, { error: `JSON_PARSING_ERROR: ${error.message}` });
+    throw error;
   }
   if (!isObject(payload))
     throw new HttpError(400, { error: 'JSON_PARSING_ERROR: the body is not a JSON object' });
@@ -131,18 +174,18 @@ export async function sendRequest(req: IncomingMessage, queue: PushQueue, key: s
     to.length === '/topics/'.length ||
     to.length > 908
   ) {
-    throw new HttpError(400, {
-      error: 'InvalidParameters: "to" must be "/topics/" followed by a topic name',
-    });
+    throw invalid('"to" must be "/topics/" followed by a topic name');
+  }
+  const topic = to.slice('/topics/'.length);
+  if (options.strictTopics && !FIREBASE_TOPIC.test(topic)) {
+    throw invalid('a topic name may hold only letters, digits and the characters - _ . ~ %');
   }
   const { notification, data, priority } = payload;
-  if (notification !== undefined && !isObject(notification)) {
-    throw new HttpError(400, { error: 'InvalidParameters: "notification" must be an object' });
-  }
-  if (data !== undefined && !isObject(data))
-    throw new HttpError(400, { error: 'InvalidParameters: "data" must be an object' });
+  if (notification !== undefined && !isObject(notification))
+    throw invalid('"notification" must be an object');
+  if (data !== undefined && !isObject(data)) throw invalid('"data" must be an object');
   const message = queue.enqueue(
-    to.slice('/topics/'.length),
+    topic,
     notification ?? null,
     asTexts(data ?? {}),
     typeof priority === 'string' ? priority : 'normal',
@@ -150,8 +193,14 @@ export async function sendRequest(req: IncomingMessage, queue: PushQueue, key: s
   return { message_id: message.id };
 }
 
-/** Handles GET /push/poll?topics=a,b&since=N. Topic names are percent-encoded one by one, so "," splits them. */
-export function pollRequest(rawQuery: string, queue: PushQueue): { messages: PushMessage[]; cursor: number } {
+export interface TopicQuery {
+  topics: string[];
+  /** The last message id the client has seen, when it names one. */
+  since: number | undefined;
+}
+
+/** Reads "topics=a,b&since=N". Topic names are percent-encoded one by one, so "," splits them. */
+export function readTopicQuery(rawQuery: string): TopicQuery {
   let topicsRaw: string | undefined;
   let sinceRaw: string | undefined;
   for (const pair of rawQuery.split('&')) {
@@ -162,13 +211,28 @@ export function pollRequest(rawQuery: string, queue: PushQueue): { messages: Pus
     if (name === 'since' && sinceRaw === undefined) sinceRaw = value;
   }
   if (topicsRaw === undefined) throw new HttpError(400, { error: 'missing parameter topics' });
-  const topics = topicsRaw
-    .split(',')
-    .map(decodeComponent)
-    .filter((topic) => topic !== '');
+  const topics = [
+    ...new Set(
+      topicsRaw
+        .split(',')
+        .map(decodeComponent)
+        .filter((topic) => topic !== ''),
+    ),
+  ];
   if (topics.length === 0) throw new HttpError(400, { error: 'parameter topics is empty' });
   if (topics.length > MAX_TOPICS) throw new HttpError(400, { error: `at most ${MAX_TOPICS} topics` });
-  const since = sinceRaw === undefined ? '0' : decodeComponent(sinceRaw);
-  if (!/^\d{1,16}$/.test(since)) throw new HttpError(400, { error: 'parameter since is not a message id' });
-  return { messages: queue.since(topics, Number(since)), cursor: queue.cursor() };
+  const since = sinceRaw === undefined ? undefined : readMessageId(decodeComponent(sinceRaw));
+  if (since === null) throw new HttpError(400, { error: 'parameter since is not a message id' });
+  return { topics, since };
+}
+
+/** A message id as a client names it, or null for anything else. */
+export function readMessageId(text: string): number | null {
+  return /^\d{1,16}$/.test(text) ? Number(text) : null;
+}
+
+/** Handles GET /push/poll?topics=a,b&since=N. */
+export function pollRequest(rawQuery: string, queue: PushQueue): { messages: PushMessage[]; cursor: number } {
+  const { topics, since } = readTopicQuery(rawQuery);
+  return { messages: queue.since(topics, since ?? 0), cursor: queue.cursor() };
 }

@@ -2,21 +2,17 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isCommand, runCommand } from './api.ts';
-import { answerPreflight, applyCors } from './cors.ts';
+import { isCommand, runCommand, type ApiContext } from './api.ts';
+import { CompressedAnswers } from './compression.ts';
+import { OriginPolicy } from './cors.ts';
 import { ensureSchema, openDatabase } from './db.ts';
-import { DEVICE_RELAY_PREFIX, deviceRelay } from './deviceRelay.ts';
+import { DEVICE_RELAY_PATH, deviceRelay } from './deviceRelay.ts';
 import { GEOCODING_PATH, geocodingAnswer } from './geocoding.ts';
-import {
-  HttpError,
-  MAX_QUERY_LENGTH,
-  jsonContentType,
-  parseQuery,
-  readTarget,
-  sendJson,
-  sendText,
-} from './http.ts';
+import { ClientGone, HttpError, MAX_QUERY_LENGTH, parseQuery, readTarget } from './http.ts';
+import { LoginLimits } from './loginLimits.ts';
 import { DEFAULT_PUSH_KEY, PushQueue, pollRequest, sendRequest } from './push.ts';
+import { DEFAULT_PUSH_STREAMS, PushStreams } from './pushEvents.ts';
+import { Reply } from './reply.ts';
 import { seedDatabase } from './seed.ts';
 import { Store } from './store.ts';
 import { TILE_PATH, tileFor } from './tiles.ts';
@@ -39,8 +35,17 @@ export interface ServiceOptions {
   charset?: boolean;
   /** The server key /fcm/send expects after "key=". */
   pushKey?: string;
+  /** Make /fcm/send refuse topic names that Firebase refuses (off: the mosque's name is the topic). */
+  strictTopics?: boolean;
+  /** Web origins besides this machine's that may call the service (a deployed web app). */
+  allowedOrigins?: string[];
+  /** Time allowed for a request's headers, and for the whole request (default 10 s and 30 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   /** What the device relay sends through; the loopback list unless MINARIX_DEVICE_NETWORK=system. */
   deviceLink?: DeviceLink;
+  /** Limits of the browser push streams. */
+  pushStreams?: { max?: number; heartbeatMs?: number };
   /** Where the one line per request goes; console.log unless given. */
   log?: (line: string) => void;
 }
@@ -51,15 +56,32 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-interface Handled {
+/** One request on its way through the service. */
+export interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  reply: Reply;
+  method: string;
+  path: string;
+  rawQuery: string;
   /** What the log line names: the command or the endpoint, never the query. */
   label: string;
 }
 
+/** One endpoint: its path (a pattern's match reaches the handler) and, unless it checks itself, its method. */
+export interface Route {
+  label: string;
+  path: string | RegExp;
+  method?: 'GET' | 'POST';
+  handle(exchange: Exchange, match: RegExpExecArray | null): void | Promise<void>;
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const charset = options.charset ?? true;
-  const pushKey = options.pushKey ?? DEFAULT_PUSH_KEY;
   const log = options.log ?? ((line: string) => console.log(line));
+  const origins = new OriginPolicy(options.allowedOrigins);
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
 
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   const { fresh } = ensureSchema(db);
@@ -72,100 +94,155 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   const store = new Store(db);
   const push = new PushQueue(db);
-  const context = { store, now: () => new Date() };
+  const pushStreams = new PushStreams(push, {
+    ...DEFAULT_PUSH_STREAMS,
+    maxStreams: options.pushStreams?.max ?? DEFAULT_PUSH_STREAMS.maxStreams,
+    heartbeatMs: options.pushStreams?.heartbeatMs ?? DEFAULT_PUSH_STREAMS.heartbeatMs,
+  });
   const relay = deviceRelay(options.deviceLink ?? NodeDeviceLink.fromEnvironment());
+  const logins = new LoginLimits();
+  const compressed = new CompressedAnswers();
+  const sendOptions = {
+    key: options.pushKey ?? DEFAULT_PUSH_KEY,
+    strictTopics: options.strictTopics ?? false,
+  };
 
-  async function route(req: IncomingMessage, res: ServerResponse, handled: Handled): Promise<void> {
-    const allowedOrigin = applyCors(req, res);
-    const method = req.method ?? 'GET';
-    const { path, rawQuery } = readTarget(req);
-    if (method === 'OPTIONS') {
-      handled.label = 'preflight';
-      answerPreflight(req, res, allowedOrigin);
+  const routes: Route[] = [
+    {
+      label: 'api',
+      path: '/api/api.php',
+      async handle(exchange) {
+        const query = parseQuery(exchange.rawQuery);
+        const cmd = query.get('cmd');
+        if (isCommand(cmd)) exchange.label = cmd;
+        const context: ApiContext = {
+          store,
+          logins,
+          now: () => new Date(),
+          client: exchange.req.socket.remoteAddress ?? '',
+        };
+        const answer = await runCommand(context, exchange.method, query);
+        if ('json' in answer) await exchange.reply.keptJson(answer.status, answer.json);
+        else await exchange.reply.json(answer.status, answer.body);
+      },
+    },
+    {
+      label: 'geocoding',
+      path: GEOCODING_PATH,
+      method: 'GET',
+      handle: ({ reply, rawQuery }, match) =>
+        reply.json(200, geocodingAnswer(store.mosques(), match![1], parseQuery(rawQuery))),
+    },
+    {
+      label: 'tile',
+      path: TILE_PATH,
+      method: 'GET',
+      handle({ reply, rawQuery }, match) {
+        const png = tileFor(match!, parseQuery(rawQuery));
+        reply.bytes(200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+      },
+    },
+    {
+      label: 'push send',
+      path: '/fcm/send',
+      method: 'POST',
+      handle: async ({ req, reply }) => reply.json(200, await sendRequest(req, push, sendOptions)),
+    },
+    {
+      label: 'push events',
+      path: '/push/events',
+      method: 'GET',
+      handle: ({ req, res, rawQuery }) => pushStreams.start(req, res, limitedQuery(rawQuery)),
+    },
+    {
+      label: 'push poll',
+      path: '/push/poll',
+      method: 'GET',
+      handle({ reply, rawQuery }) {
+        const { messages, cursor } = pollRequest(limitedQuery(rawQuery), push);
+        return reply.json(200, messages, { 'X-Push-Cursor': String(cursor), 'Cache-Control': 'no-store' });
+      },
+    },
+    {
+      label: 'device relay',
+      path: DEVICE_RELAY_PATH,
+      handle: ({ req, reply, path }) => relay(req, reply, path),
+    },
+    {
+      label: 'index',
+      path: '/',
+      method: 'GET',
+      handle: ({ reply }) => reply.json(200, { service: 'Minarix stand-in service', endpoints: ENDPOINTS }),
+    },
+  ];
+
+  async function handle(exchange: Exchange): Promise<void> {
+    const found = findRoute(routes, exchange.path);
+    if (found) exchange.label = found.route.label;
+    // Before anything runs: a foreign page's request is refused here, a preflight answered.
+    if (origins.admit(exchange.req, exchange.res, exchange.path) === 'preflight') {
+      exchange.label = 'preflight';
       return;
     }
-
-    if (path === '/api/api.php') {
-      const query = parseQuery(rawQuery);
-      const cmd = query.get('cmd');
-      handled.label = isCommand(cmd) ? cmd : 'api';
-      const answer = await runCommand(context, method, query);
-      if ('json' in answer) sendText(res, answer.status, jsonContentType(charset), answer.json);
-      else sendJson(res, answer.status, answer.body, charset);
-      return;
+    if (!found) throw new HttpError(404, { error: 'no such endpoint' });
+    const { route, match } = found;
+    if (route.method && exchange.method !== route.method) {
+      throw new HttpError(
+        405,
+        { error: `this endpoint takes ${route.method}` },
+        { Allow: `${route.method}, OPTIONS` },
+      );
     }
-
-    const geocoding = GEOCODING_PATH.exec(path);
-    if (geocoding) {
-      handled.label = 'geocoding';
-      requireMethod(method, 'GET');
-      sendJson(res, 200, geocodingAnswer(store.mosques(), geocoding[1], parseQuery(rawQuery)), charset);
-      return;
-    }
-
-    const tile = TILE_PATH.exec(path);
-    if (tile) {
-      handled.label = 'tile';
-      requireMethod(method, 'GET');
-      const png = tileFor(tile, parseQuery(rawQuery));
-      sendText(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
-      return;
-    }
-
-    if (path === '/fcm/send') {
-      handled.label = 'push send';
-      requireMethod(method, 'POST');
-      sendJson(res, 200, await sendRequest(req, push, pushKey), charset);
-      return;
-    }
-
-    if (path === '/push/poll') {
-      handled.label = 'push poll';
-      requireMethod(method, 'GET');
-      if (rawQuery.length > MAX_QUERY_LENGTH) throw new HttpError(414, { error: 'the query is too long' });
-      const { messages, cursor } = pollRequest(rawQuery, push);
-      sendJson(res, 200, messages, charset, { 'X-Push-Cursor': String(cursor), 'Cache-Control': 'no-store' });
-      return;
-    }
-
-    if (path.startsWith(DEVICE_RELAY_PREFIX)) {
-      handled.label = 'device relay';
-      await relay(req, res, path, charset);
-      return;
-    }
-
-    if (path === '/' && method === 'GET') {
-      handled.label = 'index';
-      sendJson(res, 200, { service: 'Minarix stand-in service', endpoints: ENDPOINTS }, charset);
-      return;
-    }
-    throw new HttpError(404, { error: 'no such endpoint' });
+    await route.handle(exchange, match);
   }
 
-  const server = createServer((req, res) => {
-    const started = process.hrtime.bigint();
-    const handled: Handled = { label: 'request' };
-    res.on('finish', () => {
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      log(`${req.method} ${handled.label} ${res.statusCode} ${ms.toFixed(1)}ms`);
-    });
-    route(req, res, handled)
-      .catch((error: unknown) => {
-        if (res.headersSent) return;
-        if (error instanceof HttpError) {
-          sendJson(res, error.status, error.body, charset, error.headers);
-        } else {
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node looks for overdue requests only this often (30 s unless told), so a limit would
+      // otherwise take effect up to that much late.
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(Math.min(headersTimeout, requestTimeout) / 10)),
+      ),
+    },
+    (req, res) => {
+      const started = process.hrtime.bigint();
+      const { path, rawQuery } = readTarget(req);
+      const exchange: Exchange = {
+        req,
+        res,
+        reply: new Reply(req, res, charset, compressed),
+        method: req.method ?? 'GET',
+        path,
+        rawQuery,
+        label: 'request',
+      };
+      res.on('close', () => {
+        const ms = Number(process.hrtime.bigint() - started) / 1e6;
+        const outcome = res.writableFinished
+          ? String(res.statusCode)
+          : res.headersSent
+            ? `${res.statusCode} closed by the client`
+            : 'closed before the answer';
+        log(`${exchange.method} ${exchange.label} ${outcome} ${ms.toFixed(1)}ms`);
+      });
+      handle(exchange)
+        .catch((error: unknown) => {
+          // A client that went away has no one to answer.
+          if (error instanceof ClientGone || res.headersSent || res.destroyed) return;
+          if (error instanceof HttpError) return exchange.reply.error(error);
           log(
-            `internal error in ${handled.label}: ${error instanceof Error ? error.message : String(error)}`,
+            `internal error in ${exchange.label}: ${error instanceof Error ? error.message : String(error)}`,
           );
-          sendJson(res, 500, { error: 'internal error' }, charset);
-        }
-      })
-      // A body sent where none is read is drained, so the connection stays usable.
-      .finally(() => req.resume());
-  });
-  server.requestTimeout = 30_000;
-  server.headersTimeout = 10_000;
+          return exchange.reply.json(500, { error: 'internal error' });
+        })
+        .catch(() => res.destroy())
+        // A body sent where none is read is drained, so the connection stays usable.
+        .finally(() => req.resume());
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -176,25 +253,38 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const port = (server.address() as AddressInfo).port;
 
+  let closing: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closing ??= new Promise<void>((resolve, reject) => {
+        pushStreams.close();
         server.close((error) => {
           db.close();
           if (error) reject(error);
           else resolve();
         });
         server.closeAllConnections();
-      }),
+      })),
   };
 }
 
-function requireMethod(method: string, expected: string): void {
-  if (method !== expected) {
-    throw new HttpError(405, { error: `this endpoint takes ${expected}` }, { Allow: `${expected}, OPTIONS` });
+function findRoute(routes: readonly Route[], path: string) {
+  for (const route of routes) {
+    if (typeof route.path === 'string') {
+      if (route.path === path) return { route, match: null };
+    } else {
+      const match = route.path.exec(path);
+      if (match) return { route, match };
+    }
   }
+  return undefined;
+}
+
+function limitedQuery(rawQuery: string): string {
+  if (rawQuery.length > MAX_QUERY_LENGTH) throw new HttpError(414, { error: 'the query is too long' });
+  return rawQuery;
 }
 
 export const ENDPOINTS = [
@@ -202,6 +292,7 @@ export const ENDPOINTS = [
   'GET /geocoding/v5/mapbox.places/{query}.json?access_token=...',
   'GET /styles/v1/{user}/{style}/tiles[/256|/512]/{z}/{x}/{y}[@2x]?access_token=...',
   'POST /fcm/send (Authorization: key=...)',
+  'GET /push/events?topics=a,b&since=<id> (server-sent events)',
   'GET /push/poll?topics=a,b&since=<id>',
   'GET /device/interfaces',
   'POST /device/datagram {"address", "port": 44092, "payload": base64}',

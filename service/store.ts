@@ -110,6 +110,9 @@ export interface NewAdmin {
 
 export type SignupOutcome = 'registered' | 'full' | 'duplicate';
 
+/** A registration is refused when the user name or the mosque's display device has an account. */
+export type NewAdminOutcome = 'created' | 'name taken' | 'device taken';
+
 /** The directory entry in the service key set, every value a text. */
 export function directoryEntry(m: MosqueRow): Record<string, string> {
   return {
@@ -170,6 +173,7 @@ export class Store {
       admin: db.prepare(
         'SELECT admin_id, username, mosque_id, password_salt, password_hash FROM admins WHERE username = ?',
       ),
+      adminOfMosque: db.prepare('SELECT 1 FROM admins WHERE mosque_id = ?'),
       insertAdmin: db.prepare(`
         INSERT INTO admins (username, first_name, second_name, email, date_of_birth, mosque_id, password_salt,
           password_hash, created_at)
@@ -291,14 +295,18 @@ export class Store {
     return this.statements.admin.get(username) as AdminRow | undefined;
   }
 
-  /** False when the user name is taken (names compare without regard to case). */
-  createAdmin(admin: NewAdmin): boolean {
+  hasAdmin(mosqueId: number): boolean {
+    return this.statements.adminOfMosque.get(mosqueId) !== undefined;
+  }
+
+  /** Names compare without regard to case; the unique keys settle two registrations at once. */
+  createAdmin(admin: NewAdmin): NewAdminOutcome {
     try {
       this.statements.insertAdmin.run({ ...admin, now: new Date().toISOString() });
-      return true;
+      return 'created';
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-      throw error;
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      return this.admin(admin.username) ? 'name taken' : 'device taken';
     }
   }
 }

@@ -59,9 +59,27 @@ export function command(
   cmd: string,
   params: Record<string, string> = {},
   method: 'GET' | 'POST' = 'GET',
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   return request(commandUrl(base, cmd, params), {
     method,
-    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+    headers: { 'Content-type': 'application/json', Accept: 'application/json', ...headers },
   });
 }
+
+/** The composer's announcement for Al Noor, as the app posts it to /fcm/send. */
+export const IFTAR_PUSH = {
+  notification: { title: 'Iftar', body: 'Al Noor' },
+  data: {
+    Title: 'Iftar',
+    Message: 'Tonight after Maghrib (Al Noor)',
+    date: '',
+    time: '',
+    maxPerson: '',
+    isEvent: false,
+    mosqueid: 1,
+    eventId: 1767225600000,
+  },
+  to: '/topics/Al Noor',
+  priority: 'high',
+};

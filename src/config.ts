@@ -1,6 +1,8 @@
+/// <reference types="vite/client" />
 /**
  * Build configuration, read from the `VITE_*` variables and nowhere else. The defaults point at the
- * local stand-in service, so a plain `npm start` needs nothing set.
+ * local stand-in service, so a plain `npm start` needs nothing set. The build checks the same
+ * values (vite.config.ts), so a refused setting stops the build instead of blanking the app.
  */
 export interface AppConfig {
   /** Origin of the mosque service ("/api/api.php" is appended). */
@@ -20,13 +22,26 @@ export interface AppConfig {
   refreshTaskId: string;
   /** Where a browser, which has no UDP, relays device datagrams. */
   deviceRelayOrigin: string;
+  /** How long an HTTP request may take before it fails like a network error. */
+  requestTimeoutMs: number;
 }
 
 export const LOCAL_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const MAX_REQUEST_TIMEOUT_MS = 10 * 60_000;
+
 type Env = Record<string, string | boolean | undefined>;
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/**
+ * This machine, as the URL parser writes it: the parser turns every IPv4 form into dotted decimal,
+ * so only a real address of 127.0.0.0/8 matches, and a name such as 127.0.0.1.example does not.
+ */
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
 
 /** Refuses an origin that would send data in the clear to another machine. */
 export function checkOrigin(name: string, value: string): string {
@@ -36,11 +51,18 @@ export function checkOrigin(name: string, value: string): string {
   } catch {
     throw new Error(`${name} is not a URL`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     throw new Error(`${name} must use https unless it is on this machine (${url.protocol}//${url.host})`);
   }
   return url.origin;
+}
+
+function checkTimeout(name: string, value: string): number {
+  const ms = Number(value);
+  if (!/^\d+$/.test(value) || ms < 1 || ms > MAX_REQUEST_TIMEOUT_MS) {
+    throw new Error(`${name} must be a whole number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}`);
+  }
+  return ms;
 }
 
 export function readConfig(env: Env): AppConfig {
@@ -61,7 +83,12 @@ export function readConfig(env: Env): AppConfig {
     contactAddress: text('VITE_CONTACT_ADDRESS', 'contact@minarix.example'),
     refreshTaskId: text('VITE_REFRESH_TASK_ID', 'com.minarix.app.refresh'),
     deviceRelayOrigin: origin('VITE_DEVICE_RELAY_ORIGIN', serviceOrigin),
+    requestTimeoutMs: checkTimeout(
+      'VITE_REQUEST_TIMEOUT_MS',
+      text('VITE_REQUEST_TIMEOUT_MS', String(DEFAULT_REQUEST_TIMEOUT_MS)),
+    ),
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as Env);
+// Outside a Vite build (the build's own configuration imports this file) there is no env yet.
+export const config: AppConfig = readConfig(import.meta.env ?? {});
