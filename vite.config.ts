@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { nativeBuildConfig } from './scripts/nativeBuildConfig';
 
 /**
  * Ionic's component modules declare no side effects of their own, yet they are only defined as
@@ -9,7 +10,7 @@ import react from '@vitejs/plugin-react';
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), nativeBuildConfig()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,0 +1,44 @@
+import type { Plugin } from 'vite';
+
+/** The file the Android app reads beside its pages (android: assets/public/native-config.json). */
+export const NATIVE_CONFIG_FILE = 'native-config.json';
+
+/** The same defaults as src/config.ts; a test keeps the two in step. */
+const DEFAULTS = {
+  VITE_SERVICE_ORIGIN: 'http://127.0.0.1:8787',
+  VITE_REFRESH_TASK_ID: 'com.minarix.app.refresh',
+};
+
+type Env = Record<string, unknown>;
+
+/**
+ * What the phone's native side needs of the build configuration, taken from the very VITE_*
+ * settings the web bundle is built with: the service origin (the native refresh's request) and
+ * the refresh task's id. No secret goes in here. The native side checks the origin as the app does.
+ */
+export function nativeConfig(env: Env): { serviceOrigin: string; refreshTaskId: string } {
+  const text = (key: keyof typeof DEFAULTS) => {
+    const value = env[key];
+    return typeof value === 'string' && value !== '' ? value : DEFAULTS[key];
+  };
+  return { serviceOrigin: text('VITE_SERVICE_ORIGIN'), refreshTaskId: text('VITE_REFRESH_TASK_ID') };
+}
+
+/** Writes the native configuration into the build, where `npx cap sync` copies it to the phone apps. */
+export function nativeBuildConfig(): Plugin {
+  let env: Env = {};
+  return {
+    name: 'minarix-native-build-config',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: NATIVE_CONFIG_FILE,
+        source: `${JSON.stringify(nativeConfig(env), null, 2)}\n`,
+      });
+    },
+  };
+}
