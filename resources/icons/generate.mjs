@@ -91,7 +91,10 @@ for (const file of filesUnder(res, 'splash.png')) {
 }
 
 const assets = path.join(root, 'ios/App/App/Assets.xcassets');
-writeFileSync(path.join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'), png(rgba(canvas(1024, 1024, 0.8)), false));
+writeFileSync(
+  path.join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+  png(rgba(canvas(1024, 1024, 0.8)), false),
+);
 for (const file of filesUnder(path.join(assets, 'Splash.imageset'), 'splash-2732x2732.png').concat(
   filesUnder(path.join(assets, 'Splash.imageset'), 'splash-2732x2732-1.png'),
   filesUnder(path.join(assets, 'Splash.imageset'), 'splash-2732x2732-2.png'),
