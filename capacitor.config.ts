@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Minarix',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { smallIcon: 'ic_launcher', sound: 'adan' },
+    // The small icon is the white drawable Android tints (res/drawable/ic_stat_minarix.xml).
+    LocalNotifications: { smallIcon: 'ic_stat_minarix', iconColor: '#0E8028', sound: 'adan' },
     // The phone HTTP adapter hands our decoders raw bytes; CapacitorHttp is used explicitly there
     // and is not patched over fetch.
     CapacitorHttp: { enabled: false },

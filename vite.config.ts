@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { nativeBuildConfig } from './scripts/nativeBuildConfig';
 import { readConfig } from './src/config';
 
 /**
@@ -28,7 +29,7 @@ function checkedAppConfig(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [checkedAppConfig(), react()],
+  plugins: [checkedAppConfig(), react(), nativeBuildConfig()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -78,7 +78,7 @@ describe('scheduling time', () => {
       payload: 'adan_notification_4',
       channelId: 'adan_notification_channel',
       androidSound: 'adan',
-      iosSound: 'adan.mp3',
+      iosSound: 'adan.wav',
     });
   });
 

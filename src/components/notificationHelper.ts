@@ -279,7 +279,8 @@ export class NotificationHelper {
       minute: shiftedMinute,
       channelId: ADAN_CHANNEL.id,
       androidSound: 'adan',
-      iosSound: 'adan.mp3',
+      // iOS plays no MP3 for a notification; the app bundle carries the adhan as WAV.
+      iosSound: 'adan.wav',
       mode,
     });
   }

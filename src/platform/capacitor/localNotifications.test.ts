@@ -20,7 +20,7 @@ const fajr: DailyNotificationRequest = {
   minute: 8,
   channelId: 'adan_notification_channel',
   androidSound: 'adan',
-  iosSound: 'adan.mp3',
+  iosSound: 'adan.wav',
   mode: 'exact',
 };
 
@@ -29,7 +29,7 @@ beforeEach(() => vi.clearAllMocks());
 describe('the phone notification scheduler', () => {
   it.each([
     ['android', 'adan.wav'],
-    ['ios', 'adan.mp3'],
+    ['ios', 'adan.wav'],
   ] as const)('schedules a daily notification on %s as a match on hour and minute', async (kind, sound) => {
     await createCapacitorLocalNotifications(kind).scheduleDaily(fajr);
     expect(plugin.schedule).toHaveBeenCalledWith({

@@ -41,7 +41,7 @@ function request(id: number, hour: number, minute: number, firstAt: Date): Daily
     minute,
     channelId: 'adan_notification_channel',
     androidSound: 'adan',
-    iosSound: 'adan.mp3',
+    iosSound: 'adan.wav',
     mode: 'inexact',
   };
 }

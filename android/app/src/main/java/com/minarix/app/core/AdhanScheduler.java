@@ -1,0 +1,238 @@
+package com.minarix.app.core;
+
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import java.util.regex.Pattern;
+
+/**
+ * The adhan scheduler of the app, for work without a screen: one daily notification per prayer,
+ * two minutes before its adhan time, under the prayer's fixed id, with the same title, body, channel,
+ * sound and payload the app gives it, so a notification scheduled here cannot be told from one the
+ * app scheduled. Every operation reports failure by its answer and one log line, never by throwing.
+ */
+public final class AdhanScheduler {
+
+    /** What the local-notification scheduler of the phone offers. */
+    public interface Alarms {
+        /** Makes the scheduler ready and creates the channels (in the scheduler's channel form). */
+        boolean prepare(List<Map<String, Object>> channels) throws Exception;
+
+        /**
+         * Schedules one notification, given in the scheduler's request form, replacing any with its
+         * id. Exact while idle when the app may use exact alarms, inexact while idle otherwise.
+         */
+        void scheduleDaily(Map<String, Object> notification) throws Exception;
+
+        void cancel(int id) throws Exception;
+    }
+
+    private static final String[] ARABIC_NAMES = { "الفجر", "الظهر", "العصر", "المغرب", "العشاء" };
+    private static final int OTHER_KEY_ID = 999;
+    private static final String ENGLISH_TITLE = "It's time for adan";
+    private static final String ARABIC_TITLE = "حان موعد اذان";
+    private static final String PAYLOAD_PREFIX = "adan_notification_";
+    private static final String ADAN_CHANNEL_ID = "adan_notification_channel";
+    /** The scheduler takes Android sounds as file names in res/raw. */
+    private static final String ADAN_SOUND = "adan.wav";
+    private static final Pattern DECIMAL = Pattern.compile("[+-]?\\d+");
+    /** The channels' lock-screen visibility when none is given: public. */
+    private static final int VISIBILITY_PUBLIC = 1;
+
+    /** The app's two channels, general first, as the scheduler's channel form. */
+    public static final List<Map<String, Object>> CHANNELS = Collections.unmodifiableList(channels());
+
+    private final Alarms alarms;
+    private final PreferenceFile prefs;
+    private final DebugLog log;
+    private boolean isInitialized;
+
+    public AdhanScheduler(Alarms alarms, PreferenceFile prefs, DebugLog log) {
+        this.alarms = alarms;
+        this.prefs = prefs;
+        this.log = log;
+    }
+
+    private static List<Map<String, Object>> channels() {
+        List<Map<String, Object>> list = new ArrayList<>();
+        list.add(channel("general_notification_channel", "General Notifications", "Channel for general notifications", 4, null));
+        list.add(channel(ADAN_CHANNEL_ID, "Adan Notifications", "Channel for adan time notifications", 5, "notification.wav"));
+        return list;
+    }
+
+    private static Map<String, Object> channel(String id, String name, String description, int importance, String sound) {
+        Map<String, Object> channel = new LinkedHashMap<>();
+        channel.put("id", id);
+        channel.put("name", name);
+        channel.put("description", description);
+        channel.put("importance", importance);
+        channel.put("visibility", VISIBILITY_PUBLIC);
+        if (sound != null) channel.put("sound", sound);
+        channel.put("vibration", true);
+        channel.put("lights", false);
+        return Collections.unmodifiableMap(channel);
+    }
+
+    public boolean initializeNotification() {
+        if (isInitialized) return true;
+        try {
+            isInitialized = alarms.prepare(CHANNELS);
+            return isInitialized;
+        } catch (Exception error) {
+            log.log("Error initializing notifications: " + error);
+            return false;
+        }
+    }
+
+    /** Schedules, or cancels when switched off, each of the five prayers in turn. */
+    public void scheduleAllAdanNotifications() {
+        if (!initializeNotification()) {
+            log.log("Failed to initialize notifications");
+            return;
+        }
+        for (String key : MosqueRecord.PRAYER_KEYS) scheduleAdanNotificationIfNeeded(key);
+    }
+
+    public boolean scheduleAdanNotificationIfNeeded(String key) {
+        try {
+            if (!initializeNotification()) {
+                log.log("Failed to initialize notifications");
+                return false;
+            }
+            int id = notificationId(key);
+            if (!Boolean.TRUE.equals(prefs.getBool(key))) {
+                cancelNotification(id);
+                return true;
+            }
+            if (!prefs.contains("mosque")) {
+                log.log("No mosque selected");
+                return false;
+            }
+            boolean arabic = Boolean.TRUE.equals(prefs.getBool("language"));
+
+            Object decoded = readStoredRecord(prefs.getString("mosque"));
+            Map<String, Object> object = JsonFields.asObject(decoded);
+            if (object == null) {
+                log.log("Unexpected format for mosque data: " + Json.typeName(decoded));
+                return false;
+            }
+            MosqueRecord record = MosqueRecord.fromJson(object);
+
+            String time = record.adhanTime(key);
+            if (time.isEmpty()) {
+                log.log("No time available for " + key);
+                return false;
+            }
+            if (time.equals(prefs.getString(key + "_previous_time"))) {
+                // Scheduled again all the same: the pending notification may be gone or worded otherwise.
+                log.log("Time for " + key + " has not changed, using existing notification");
+            }
+            String[] parts = time.split(":", -1);
+            if (parts.length != 2) {
+                log.log("Invalid time format for " + key + ": " + time);
+                return false;
+            }
+            int hour = parseDecimal(parts[0]);
+            int minute = parseDecimal(parts[1]);
+            // A time the clock never shows would be scheduled "successfully" and never fire.
+            if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new IllegalArgumentException("Time out of range: " + time);
+            String name = arabic ? arabicName(key) : key;
+
+            if (scheduleAdanNotification(hour, id, minute, name, arabic)) {
+                prefs.putString(key + "_previous_time", time);
+                log.log("Successfully scheduled notification for " + key + " at " + time);
+                return true;
+            }
+            log.log("Failed to schedule notification for " + key);
+            return false;
+        } catch (Exception error) {
+            log.log("Error scheduling " + key + " notification: " + error);
+            return false;
+        }
+    }
+
+    /**
+     * One daily notification two minutes before hour:minute. Without a screen nobody can be asked
+     * for the exact-alarm permission; the scheduler falls back to an inexact alarm by itself.
+     */
+    boolean scheduleAdanNotification(int hour, int id, int minute, String name, boolean arabic) {
+        try {
+            alarms.scheduleDaily(notification(hour, id, minute, name, arabic));
+            return true;
+        } catch (Exception error) {
+            log.log("Error scheduling notification: " + error);
+            return false;
+        }
+    }
+
+    /** The scheduler's request, member for member the one the app hands the same scheduler. */
+    static Map<String, Object> notification(int hour, int id, int minute, String name, boolean arabic) {
+        int shiftedMinute = minute >= 2 ? minute - 2 : minute + 58;
+        int shiftedHour = minute >= 2 ? hour : hour == 0 ? 23 : hour - 1;
+        Map<String, Object> extra = new LinkedHashMap<>();
+        extra.put("payload", PAYLOAD_PREFIX + id);
+        Map<String, Object> on = new LinkedHashMap<>();
+        on.put("hour", shiftedHour);
+        on.put("minute", shiftedMinute);
+        Map<String, Object> schedule = new LinkedHashMap<>();
+        schedule.put("on", on);
+        schedule.put("allowWhileIdle", true);
+        Map<String, Object> notification = new LinkedHashMap<>();
+        notification.put("id", id);
+        notification.put("title", arabic ? ARABIC_TITLE : ENGLISH_TITLE);
+        notification.put("body", name);
+        notification.put("channelId", ADAN_CHANNEL_ID);
+        notification.put("sound", ADAN_SOUND);
+        notification.put("extra", extra);
+        notification.put("schedule", schedule);
+        return notification;
+    }
+
+    public boolean cancelNotification(int id) {
+        try {
+            alarms.cancel(id);
+            return true;
+        } catch (Exception error) {
+            log.log("Error cancelling notification: " + error);
+            return false;
+        }
+    }
+
+    /**
+     * Both stored forms are read; a twice-encoded text that does not hold an object reads as a record
+     * without times. Throws when the stored text is not JSON at all.
+     */
+    private static Object readStoredRecord(String stored) throws Json.SyntaxError {
+        Object value = Json.parse(stored == null ? "" : stored);
+        if (!(value instanceof String)) return value;
+        try {
+            Object inner = Json.parse((String) value);
+            return JsonFields.asObject(inner) != null ? inner : new LinkedHashMap<String, Object>();
+        } catch (Json.SyntaxError error) {
+            return new LinkedHashMap<String, Object>();
+        }
+    }
+
+    private static int prayerIndex(String key) {
+        for (int i = 0; i < MosqueRecord.PRAYER_KEYS.length; i++) if (MosqueRecord.PRAYER_KEYS[i].equals(key)) return i;
+        return -1;
+    }
+
+    private static int notificationId(String key) {
+        int index = prayerIndex(key);
+        return index >= 0 ? index : OTHER_KEY_ID;
+    }
+
+    private static String arabicName(String key) {
+        int index = prayerIndex(key);
+        return index >= 0 ? ARABIC_NAMES[index] : key;
+    }
+
+    /** A decimal integer as the stored time texts carry it; anything else is a format error. */
+    private static int parseDecimal(String text) {
+        if (!DECIMAL.matcher(text).matches()) throw new NumberFormatException("Invalid radix-10 number: " + text);
+        return Integer.parseInt(text.startsWith("+") ? text.substring(1) : text);
+    }
+}

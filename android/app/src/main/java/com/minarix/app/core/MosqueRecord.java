@@ -1,0 +1,99 @@
+package com.minarix.app.core;
+
+import java.util.LinkedHashMap;
+import java.util.Map;
+
+/**
+ * The followed mosque's prayer day, as the app keeps it under "mosque": 23 fields read from the
+ * service's key set or the stored key set, and always written with the stored key set.
+ */
+public final class MosqueRecord {
+
+    /** Field (= stored key) and service key, in field order. */
+    private static final String[][] FIELDS = {
+        { "fajer", "fajer" },
+        { "fajeri", "fajer_i" },
+        { "sharouq", "sharouq" },
+        { "dhuhr", "dhuhr" },
+        { "dhuhri", "dhuhr_i" },
+        { "asr", "asr" },
+        { "asri", "asr_i" },
+        { "magrib", "magrib" },
+        { "magribi", "magrib_i" },
+        { "isha", "isha" },
+        { "ishai", "isha_i" },
+        { "friday_1", "friday_1" },
+        { "friday_2", "friday_2" },
+        { "horA", "H_or_A" },
+        { "qurane", "Quran_E" },
+        { "qurana", "Quran_A" },
+        { "haditha", "Hadith_A" },
+        { "hadithe", "Hadith_E" },
+        { "islamicevent", "Islamic_event" },
+        { "historicalevent", "Historical_event" },
+        { "surhnum", "Surh_num" },
+        { "ayanum", "Aya_num" },
+        { "dataid", "date_id" },
+    };
+    private static final String INTEGER_FIELD = "horA";
+
+    /** The five prayers, in order: their adhan times, preference keys and notification positions. */
+    public static final String[] PRAYER_KEYS = { "fajer", "dhuhr", "asr", "magrib", "isha" };
+
+    private final Map<String, String> texts = new LinkedHashMap<>();
+    private long horA;
+
+    private MosqueRecord() {}
+
+    /**
+     * Reads either key set: a non-null "Quran_A" marks the service's keys, anything else the stored
+     * keys. Missing keys take defaults; a value of the wrong JSON type throws a TypeMismatch.
+     */
+    public static MosqueRecord fromJson(Map<String, Object> object) {
+        Object quranA = object.get("Quran_A");
+        boolean service = quranA != null && quranA != Json.NULL;
+        MosqueRecord record = new MosqueRecord();
+        for (String[] field : FIELDS) {
+            String key = service ? field[1] : field[0];
+            if (field[0].equals(INTEGER_FIELD)) record.horA = JsonFields.readInteger(object, key);
+            else record.texts.put(field[0], JsonFields.readText(object, key));
+        }
+        return record;
+    }
+
+    /** The stored key set, in field order; horA as a JSON integer. */
+    public Map<String, Object> toMap() {
+        Map<String, Object> map = new LinkedHashMap<>();
+        for (String[] field : FIELDS) {
+            map.put(field[0], field[0].equals(INTEGER_FIELD) ? (Object) horA : texts.get(field[0]));
+        }
+        return map;
+    }
+
+    public String toJson() {
+        return Json.stringify(toMap());
+    }
+
+    /** The refresh's stored form: the record's JSON text, encoded once more as a JSON string. */
+    public String encodeTwice() {
+        return Json.stringify(toJson());
+    }
+
+    public String text(String field) {
+        String value = texts.get(field);
+        if (value == null) throw new IllegalArgumentException("no text field " + field);
+        return value;
+    }
+
+    /** The adhan time of one of the five prayers, or the empty text for any other key. */
+    public String adhanTime(String prayerKey) {
+        for (String key : PRAYER_KEYS) if (key.equals(prayerKey)) return texts.get(key);
+        return "";
+    }
+
+    /** True when one of the five adhan times differs; iqamah, sunrise and Friday times do not count. */
+    public boolean adhanTimesDifferFrom(MosqueRecord other) {
+        for (String key : PRAYER_KEYS) if (!adhanTime(key).equals(other.adhanTime(key))) return true;
+        return false;
+    }
+}

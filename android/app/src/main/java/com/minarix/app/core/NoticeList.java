@@ -1,0 +1,86 @@
+package com.minarix.app.core;
+
+import java.util.ArrayList;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+
+/**
+ * The received notices under "listmessage": a JSON array of notice objects with eight text members
+ * in the order "Title", "Message", "date", "time", "maxPerson", "mosqueid", "isEvent", "eventId".
+ * A pushed announcement is appended once: a notice whose "eventId" is already listed is not added
+ * again, whichever writer (this one or the app's own) stored it first.
+ */
+public final class NoticeList {
+
+    public static final String KEY = "listmessage";
+    static final String[] MEMBERS = { "Title", "Message", "date", "time", "maxPerson", "mosqueid", "isEvent", "eventId" };
+
+    /** Two messages may arrive at once; each append reads and writes the whole list. */
+    private static final Object LOCK = new Object();
+
+    private NoticeList() {}
+
+    /**
+     * The notice a pushed message carries, or null when it carries none: only a message whose data
+     * holds a non-empty "eventId" is an announcement of the app. Absent members are empty texts.
+     */
+    public static Map<String, Object> noticeOf(Map<String, String> data) {
+        String eventId = data.get("eventId");
+        if (eventId == null || eventId.isEmpty()) return null;
+        Map<String, Object> notice = new LinkedHashMap<>();
+        for (String member : MEMBERS) {
+            String value = data.get(member);
+            notice.put(member, value == null ? "" : value);
+        }
+        return notice;
+    }
+
+    /**
+     * Appends the message's notice unless its "eventId" is listed already. A stored list that does
+     * not read as notices is left as it is: the new notice is then dropped, with a log line.
+     */
+    public static boolean append(PreferenceFile prefs, Map<String, String> data, DebugLog log) {
+        Map<String, Object> notice = noticeOf(data);
+        if (notice == null) return false;
+        String eventId = (String) notice.get("eventId");
+        synchronized (LOCK) {
+            try {
+                String stored = prefs.getString(KEY);
+                List<Object> notices = stored == null ? new ArrayList<>() : decode(stored);
+                for (Object listed : notices) {
+                    if (eventId.equals(((Map<?, ?>) listed).get("eventId"))) {
+                        log.log("Notice " + eventId + " is listed already");
+                        return false;
+                    }
+                }
+                notices.add(notice);
+                prefs.putString(KEY, Json.stringify(notices));
+                log.log("Notice " + eventId + " stored");
+                return true;
+            } catch (Exception error) {
+                log.log("Notice " + eventId + " not stored: " + error);
+                return false;
+            }
+        }
+    }
+
+    /** The stored list, each notice rewritten with its eight members as the app's writer does. */
+    static List<Object> decode(String stored) throws Json.SyntaxError {
+        Object decoded = Json.parse(stored);
+        if (!(decoded instanceof List)) {
+            throw new IllegalArgumentException("type '" + Json.typeName(decoded) + "' is not a subtype of type 'List<dynamic>'");
+        }
+        List<Object> notices = new ArrayList<>();
+        for (Object element : (List<?>) decoded) {
+            Map<String, Object> object = JsonFields.asObject(element);
+            if (object == null) {
+                throw new IllegalArgumentException("type '" + Json.typeName(element) + "' is not a subtype of type 'Map<String, dynamic>'");
+            }
+            Map<String, Object> notice = new LinkedHashMap<>();
+            for (String member : MEMBERS) notice.put(member, JsonFields.readText(object, member));
+            notices.add(notice);
+        }
+        return notices;
+    }
+}

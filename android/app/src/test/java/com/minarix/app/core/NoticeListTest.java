@@ -1,0 +1,78 @@
+package com.minarix.app.core;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+
+import java.util.LinkedHashMap;
+import java.util.Map;
+import org.junit.Test;
+
+public class NoticeListTest {
+
+    /** A pushed announcement's data, as Firebase hands it over: every value a text. */
+    private static Map<String, String> announcement(String eventId, String message) {
+        Map<String, String> data = new LinkedHashMap<>();
+        data.put("eventId", eventId);
+        data.put("isEvent", "false");
+        data.put("mosqueid", "1");
+        data.put("Message", message);
+        data.put("Title", "Iftar");
+        data.put("date", "");
+        data.put("time", "");
+        data.put("maxPerson", "");
+        data.put("google.message_id", "0:1234");
+        return data;
+    }
+
+    @Test
+    public void appendsTheNoticeAsTheAppWritesIt() {
+        MemoryPreferences prefs = new MemoryPreferences();
+        assertTrue(NoticeList.append(prefs, announcement("1700000000000", "Tonight \"after\" Maghrib\n(مسجد النور)"), new RecordingLog()));
+        assertEquals(
+            "[{\"Title\":\"Iftar\",\"Message\":\"Tonight \\\"after\\\" Maghrib\\n(مسجد النور)\",\"date\":\"\",\"time\":\"\",\"maxPerson\":\"\"," +
+            "\"mosqueid\":\"1\",\"isEvent\":\"false\",\"eventId\":\"1700000000000\"}]",
+            prefs.getString("listmessage")
+        );
+    }
+
+    @Test
+    public void keepsOneNoticePerEventId() {
+        MemoryPreferences prefs = new MemoryPreferences();
+        RecordingLog log = new RecordingLog();
+        assertTrue(NoticeList.append(prefs, announcement("1", "first"), log));
+        assertTrue(NoticeList.append(prefs, announcement("2", "second"), log));
+        assertFalse(NoticeList.append(prefs, announcement("1", "first again"), log));
+        String stored = prefs.getString("listmessage");
+        assertEquals(1, stored.split("\"eventId\":\"1\"", -1).length - 1);
+        assertTrue(stored.indexOf("first") < stored.indexOf("second"));
+        assertFalse(stored.contains("first again"));
+    }
+
+    @Test
+    public void rewritesListedNoticesWithTheirEightMembers() {
+        MemoryPreferences prefs = new MemoryPreferences().with("listmessage", "[{\"eventId\":\"7\",\"Title\":\"Old\",\"extra\":\"x\",\"date\":null}]");
+        NoticeList.append(prefs, announcement("8", "new"), new RecordingLog());
+        assertTrue(prefs.getString("listmessage").startsWith(
+            "[{\"Title\":\"Old\",\"Message\":\"\",\"date\":\"\",\"time\":\"\",\"maxPerson\":\"\",\"mosqueid\":\"\",\"isEvent\":\"\",\"eventId\":\"7\"},{\"Title\":\"Iftar\""
+        ));
+    }
+
+    @Test
+    public void leavesAListItCannotReadAndIgnoresOtherMessages() {
+        String[] unreadable = { "not json", "{\"Title\":\"x\"}", "[1]", "[{\"Title\":1}]" };
+        for (String stored : unreadable) {
+            MemoryPreferences prefs = new MemoryPreferences().with("listmessage", stored);
+            RecordingLog log = new RecordingLog();
+            assertFalse(stored, NoticeList.append(prefs, announcement("9", "new"), log));
+            assertEquals(stored, prefs.getString("listmessage"));
+            assertTrue(log.lines.toString(), log.lines.get(0).startsWith("Notice 9 not stored: "));
+        }
+        MemoryPreferences prefs = new MemoryPreferences();
+        Map<String, String> other = announcement("", "no event id");
+        assertFalse(NoticeList.append(prefs, other, new RecordingLog()));
+        other.remove("eventId");
+        assertFalse(NoticeList.append(prefs, other, new RecordingLog()));
+        assertFalse(prefs.contains("listmessage"));
+    }
+}

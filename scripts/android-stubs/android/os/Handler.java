@@ -1,0 +1,4 @@
+package android.os;
+public class Handler {
+  public final boolean post(Runnable r) { throw new UnsupportedOperationException("stand-in"); }
+}

@@ -1,0 +1,3 @@
+package com.getcapacitor;
+import org.json.JSONArray;
+public class JSArray extends JSONArray {}

@@ -1,0 +1,11 @@
+package com.getcapacitor;
+import org.json.JSONException;
+import org.json.JSONObject;
+public class JSObject extends JSONObject {
+  public JSObject() {}
+  public JSObject(String json) throws JSONException { throw new UnsupportedOperationException("stand-in"); }
+  public JSObject put(String key, boolean value) { throw new UnsupportedOperationException("stand-in"); }
+  public JSObject put(String key, int value) { throw new UnsupportedOperationException("stand-in"); }
+  public JSObject put(String key, Object value) { throw new UnsupportedOperationException("stand-in"); }
+  public JSObject put(String key, String value) { throw new UnsupportedOperationException("stand-in"); }
+}

@@ -1,0 +1,7 @@
+package com.getcapacitor;
+public class Logger {
+  public static String tags(String... subtags) { throw new UnsupportedOperationException("stand-in"); }
+  public static void debug(String tag, String message) { throw new UnsupportedOperationException("stand-in"); }
+  public static void warn(String tag, String message) { throw new UnsupportedOperationException("stand-in"); }
+  public static void error(String tag, String message, Throwable e) { throw new UnsupportedOperationException("stand-in"); }
+}

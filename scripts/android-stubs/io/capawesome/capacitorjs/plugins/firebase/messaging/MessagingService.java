@@ -1,0 +1,3 @@
+package io.capawesome.capacitorjs.plugins.firebase.messaging;
+import com.google.firebase.messaging.FirebaseMessagingService;
+public class MessagingService extends FirebaseMessagingService {}
