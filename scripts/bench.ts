@@ -159,7 +159,8 @@ function printLegend(options: BenchOptions): void {
   const lines = [
     '',
     'Minarix benchmark: the production build served gzip-compressed from 127.0.0.1, the CPU slowed 4× and 1×;',
-    '  times are medians with the 95th percentile, ratios app ÷ empty page of the medians; 1 kB = 1,000 bytes.',
+    '  times are medians with the 95th percentile (nearest rank: of 9, the slowest); ratios app ÷ empty page of',
+    '  the medians; 1 kB = 1,000 bytes.',
   ];
   if (options.sections.includes('startup'))
     lines.push(

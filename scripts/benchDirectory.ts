@@ -5,8 +5,16 @@
  * start of a returning user who follows no mosque (the tab shows the directory).
  */
 import type { Browser, Page, Response } from 'playwright-core';
-import { AFTER_FRAME, freshTab, heapAfterCollection, settle, type Rate, type Tab } from './benchBrowser';
-import { mb, median, ms, p95, spread, type Row } from './benchReport';
+import {
+  AFTER_FRAME,
+  freshTab,
+  heapAfterCollection,
+  settle,
+  withTimeout,
+  type Rate,
+  type Tab,
+} from './benchBrowser';
+import { mb, median, ms, p95, spread, perRate, type Row } from './benchReport';
 
 const RETURNING_USER = {
   'CapacitorStorage.permissions_requested': 'true',
@@ -17,6 +25,8 @@ const PROBE_LIMIT_MS = 5000;
 export const CYCLES = 28;
 /** Heap noise allowed between the first cycle and the last before it counts as growth. */
 const HEAP_TOLERANCE = 0.05;
+/** After how many cycles the heap is read (also before the first); cycle 1 and the last make the figure. */
+const HEAP_CHECKPOINTS = [1, 2, 4, 7, 14, 21, CYCLES];
 /** Rows of the list in view or just outside it, which a keystroke must change to be seen. */
 const ROWS_IN_VIEW = 20;
 
@@ -68,7 +78,12 @@ function armProbe(page: Page, eventType: 'pointerdown' | 'keydown', effect: 'app
   })()`);
 }
 
-const probeResult = (page: Page) => page.evaluate('window.__benchProbe') as Promise<number | null>;
+const probeResult = (page: Page) =>
+  withTimeout(
+    page.evaluate('window.__benchProbe') as Promise<number | null>,
+    PROBE_LIMIT_MS + 30_000,
+    'the paint probe',
+  );
 
 interface Visit {
   tab: Tab;
@@ -124,15 +139,16 @@ interface Cycles {
   letters: string[];
   missed: number;
   refetched: number;
-  heapFirst: number;
-  heapLast: number;
+  /** Heap in use after a full collection, by the number of cycles done; the first and the last among them. */
+  heap: Map<number, number>;
 }
 
 /** Cycles of one letter typed (the measured keystroke) and the field emptied, which fetches the directory again. */
 async function searchCycles(tab: Tab, letters: string[], firstName: string): Promise<Cycles> {
   const { page, cdp } = tab;
-  const result: Cycles = { keystrokes: [], letters: [], missed: 0, refetched: 0, heapFirst: 0, heapLast: 0 };
+  const result: Cycles = { keystrokes: [], letters: [], missed: 0, refetched: 0, heap: new Map() };
   await page.getByPlaceholder('Search for mosque...').click();
+  result.heap.set(0, await heapAfterCollection(cdp));
   for (let cycle = 0; cycle < CYCLES; cycle++) {
     const letter = letters[cycle % letters.length]!;
     await armProbe(page, 'keydown', 'changes');
@@ -155,9 +171,8 @@ async function searchCycles(tab: Tab, letters: string[], firstName: string): Pro
       { timeout: 30_000 },
     );
     await settle(page);
-    if (cycle === 0) result.heapFirst = await heapAfterCollection(cdp);
+    if (HEAP_CHECKPOINTS.includes(cycle + 1)) result.heap.set(cycle + 1, await heapAfterCollection(cdp));
   }
-  result.heapLast = await heapAfterCollection(cdp);
   return result;
 }
 
@@ -211,7 +226,7 @@ function printDetail(rate: Rate, figures: AtRate): void {
   );
   console.log(`  the emptied field fetched the directory again in ${cycles.refetched} of ${CYCLES} cycles`);
   console.log(
-    `  heap after cycle 1: ${cycles.heapFirst} bytes, after cycle ${CYCLES}: ${cycles.heapLast} bytes` +
+    `  heap after cycles ${[...cycles.heap].map(([count, bytes]) => `${count}: ${mb(bytes)}`).join(', ')}` +
       ` (growth up to ${HEAP_TOLERANCE * 100} % counts as none)`,
   );
   console.log(
@@ -220,14 +235,12 @@ function printDetail(rate: Rate, figures: AtRate): void {
 }
 
 function rows(byRate: Map<Rate, AtRate>, mosques: number): Row[] {
-  const cells = (cell: (figures: AtRate) => NonNullable<Row['at'][Rate]>): Row['at'] =>
-    Object.fromEntries([...byRate].map(([rate, figures]) => [rate, cell(figures)]));
   const count = mosques.toLocaleString('en');
   return [
     {
       measure: `mosque tab first visit, ${count} mosques`,
       target: '≤ 150 ms',
-      at: cells(({ firstVisits }) => {
+      at: perRate(byRate, ({ firstVisits }) => {
         // A visit that never showed the list weighs in as the slowest.
         const values = firstVisits.map((value) => value ?? Infinity);
         const missed = firstVisits.filter((value) => value === null).length;
@@ -237,23 +250,23 @@ function rows(byRate: Map<Rate, AtRate>, mosques: number): Row[] {
     {
       measure: `keystroke → painted list, p95`,
       target: '≤ 33 ms',
-      at: cells(({ cycles }) => ({
+      at: perRate(byRate, ({ cycles }) => ({
         app: `${ms(p95(cycles.keystrokes))} (median ${ms(median(cycles.keystrokes))}, ${cycles.missed}/${CYCLES} missed)`,
         met: p95(cycles.keystrokes) <= 33,
       })),
     },
     {
-      measure: `JS heap, ${CYCLES} clear-and-refetch cycles`,
+      measure: `JS heap, cycle 1 → ${CYCLES} of clear-and-refetch`,
       target: 'no growth',
-      at: cells(({ cycles }) => ({
-        app: `${mb(cycles.heapFirst)} → ${mb(cycles.heapLast)}`,
-        met: cycles.heapLast <= cycles.heapFirst * (1 + HEAP_TOLERANCE),
+      at: perRate(byRate, ({ cycles }) => ({
+        app: `${mb(cycles.heap.get(1)!)} → ${mb(cycles.heap.get(CYCLES)!)} (${mb(cycles.heap.get(0)!)} before)`,
+        met: cycles.heap.get(CYCLES)! <= cycles.heap.get(1)! * (1 + HEAP_TOLERANCE),
       })),
     },
     {
       measure: `directory answer over the wire`,
       target: 'compressed',
-      at: cells(({ wire }) => ({
+      at: perRate(byRate, ({ wire }) => ({
         app: `${mb(wire.encoded)} ${wire.encoding === 'none' ? 'uncompressed' : wire.encoding}`,
         met: wire.encoding !== 'none' && wire.encoded < wire.decoded,
       })),

@@ -40,12 +40,17 @@ export interface Row {
   at: Partial<Record<Rate, Cell>>;
 }
 
+/** A row's cells: `cell` applied to the figures measured at each rate. */
+export function perRate<T>(byRate: ReadonlyMap<Rate, T>, cell: (figures: T) => Cell): Row['at'] {
+  return Object.fromEntries([...byRate].map(([rate, figures]) => [rate, cell(figures)]));
+}
+
 const verdict = (met: boolean | undefined) => (met === undefined ? '' : met ? 'met' : 'NOT MET');
 
 export function printTable(rows: readonly Row[], rates: readonly Rate[]): void {
   const header = ['measure'];
   for (const rate of rates) header.push(`app ${rate}×`, `empty ${rate}×`, 'ratio');
-  header.push('target', ...rates.map((rate) => `${rate}×`));
+  header.push('target', ...rates.map((rate) => `met ${rate}×`));
   const lines = rows.map((row) => {
     const line = [row.measure];
     for (const rate of rates) {

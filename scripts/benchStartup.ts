@@ -17,7 +17,7 @@ import {
   type MainThread,
   type Rate,
 } from './benchBrowser';
-import { kb, median, ms, spread, times, type Row } from './benchReport';
+import { kb, median, ms, spread, times, perRate, type Row } from './benchReport';
 
 /** The splash stays for this long whatever the app does meanwhile (its SPLASH_DURATION_MS). */
 const SPLASH_WAIT_MS = 3850;
@@ -166,11 +166,9 @@ async function measure(browser: Browser, subjects: StartupSubjects, rate: Rate, 
 /** The table's start-up rows, one cell per rate; the empty page's one mark stands for each of the app's. */
 function rows(byRate: Map<Rate, Runs>): Row[] {
   type Value = (run: Load) => number;
-  const cells = (cell: (runs: Runs) => NonNullable<Row['at'][Rate]>): Row['at'] =>
-    Object.fromEntries([...byRate].map(([rate, runs]) => [rate, cell(runs)]));
   /** The app's figure beside the empty page's; the target, when there is one, bounds the ratio of the medians. */
   const compare = (appValue: Value, emptyValue: Value, show: (values: number[]) => string, limit?: number) =>
-    cells(({ app, empty }) => {
+    perRate(byRate, ({ app, empty }) => {
       const ratio = median(app.map(appValue)) / median(empty.map(emptyValue));
       return {
         app: show(app.map(appValue)),
@@ -212,7 +210,7 @@ function rows(byRate: Map<Rate, Runs>): Row[] {
     { measure: 'main-thread work until home', target: '≤ 2×', at: work('home', 2) },
     {
       measure: `home painted (${SPLASH_WAIT_MS} ms splash in it)`,
-      at: cells(({ app }) => ({ app: spread(app.map(mark('home'))) })),
+      at: perRate(byRate, ({ app }) => ({ app: spread(app.map(mark('home'))) })),
     },
   ];
 }
