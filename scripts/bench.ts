@@ -182,10 +182,19 @@ function printLegend(options: BenchOptions): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  let options: BenchOptions | undefined;
   try {
-    await main(parseArguments(process.argv.slice(2)));
+    options = parseArguments(process.argv.slice(2));
   } catch (error) {
-    console.error(error);
-    process.exitCode = 1;
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 2;
+  }
+  if (options) {
+    try {
+      await main(options);
+    } catch (error) {
+      console.error(error);
+      process.exitCode = 1;
+    }
   }
 }

@@ -55,7 +55,7 @@ function chunkContents(into: Map<string, ChunkContents>): Plugin {
   };
 }
 
-export function shortModuleId(id: string): string {
+function shortModuleId(id: string): string {
   const clean = id.replace(/^\0/, '').replace(/\?.*$/, '');
   const inPackages = clean.lastIndexOf('/node_modules/');
   if (inPackages >= 0) return clean.slice(inPackages + '/node_modules/'.length);

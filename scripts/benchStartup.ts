@@ -1,9 +1,9 @@
 /**
- * Start-up against an empty Ionic React page: the JS and CSS each page fetches before its first
- * React-rendered element (the app's splash, the empty page's item) and before the app's home
- * screen, the first contentful paint, those elements' frames, and the main thread's work until
- * home. Fresh context per load, runs interleaved (app and empty page, the order swapped every run)
- * after a warm-up of each, at every CPU rate.
+ * Start-up against an empty Ionic React page: the JS and CSS fetched before the app's splash and
+ * before its home screen, against what the empty page fetches before its one item; the first
+ * contentful paint, the frames of the first React element, the splash and home; the main thread's
+ * work until each. Fresh context per load, runs interleaved (app and empty page, the order swapped
+ * every run) after a warm-up of each, at every CPU rate.
  */
 import type { Browser } from 'playwright-core';
 import type { ChunkContents } from './benchBuild';
