@@ -1,241 +1,193 @@
 /**
- * Performance figures of the production build against a stand-in service with a large directory.
- * Prints its figures; it is not a timed test.
+ * Performance figures of the production build as a phone user meets them, printed as one table
+ * with the targets; it is not a timed test. The builds are served gzip-compressed from 127.0.0.1,
+ * the app talks to a stand-in service there, and every page load runs in a fresh browser context
+ * at 4× and at 1× CPU (Chrome's CPU throttling; 4× stands for a mid-range phone).
  *
- *   npm run bench                 every section
- *   npm run bench -- directory    only the named sections
- *
- * Each section is a function of a `BenchContext`; add one to SECTIONS to measure something else.
+ *   npm run bench                    every section
+ *   npm run bench -- startup         start-up against an empty Ionic React page
+ *   npm run bench -- directory       the mosque tab with 10,000 mosques
+ *   npm run bench -- --verbose       also every file fetched, with what it carries, and every sample
+ *   npm run bench -- --runs 5        fewer runs, for a quick look (9 start-ups, 5 first visits)
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { followingFirstMosque } from '../e2e/seedPrefs';
 import { startTestService, type TestService } from '../service/testing';
-import { buildApp, median, serviceEnv, startPreview, type Preview } from './lib';
-import { benchStartup, printStartup } from './benchStartup';
+import { RATES } from './benchBrowser';
+import { buildApp, buildEmptyPage } from './benchBuild';
+import { benchDirectory, CYCLES } from './benchDirectory';
+import { printTable, type Row } from './benchReport';
+import { serveGzipped, type StaticServer } from './benchServe';
+import { benchStartup } from './benchStartup';
 
-export interface BenchContext {
-  browser: Browser;
-  /** The preview of the production build. */
-  baseUrl: string;
-  serviceUrl: string;
-  mosques: number;
+const SECTIONS = ['startup', 'directory'] as const;
+type Section = (typeof SECTIONS)[number];
+const DIRECTORY_MOSQUES = 10_000;
+
+export interface BenchOptions {
+  sections: Section[];
+  verbose: boolean;
+  /** Start-ups per page and rate. */
+  runs: number;
+  /** First visits of the mosque tab per rate. */
+  visits: number;
 }
 
-export interface Figure {
-  name: string;
-  /** Milliseconds. */
-  value: number;
-  /** What the figure should stay under, when there is a goal. */
-  target?: number;
-  detail?: string;
+export function parseArguments(args: readonly string[]): BenchOptions {
+  const sections: Section[] = [];
+  let verbose = false;
+  let runs: number | undefined;
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index]!;
+    if (arg === '--verbose' || arg === '-v') verbose = true;
+    else if (arg === '--runs' || arg.startsWith('--runs=')) {
+      const value = arg === '--runs' ? args[++index] : arg.slice('--runs='.length);
+      runs = Number(value);
+      if (!Number.isInteger(runs) || runs < 1)
+        throw new Error(`--runs wants a whole number above 0, not ${value}`);
+    } else if ((SECTIONS as readonly string[]).includes(arg)) sections.push(arg as Section);
+    else
+      throw new Error(
+        `unknown argument ${arg}; sections: ${SECTIONS.join(', ')}; options: --verbose, --runs N`,
+      );
+  }
+  return {
+    sections: sections.length > 0 ? sections : [...SECTIONS],
+    verbose,
+    runs: runs ?? 9,
+    visits: runs ?? 5,
+  };
 }
 
-export type Section = (ctx: BenchContext) => Promise<Figure[]>;
+const progress = (line: string) => process.stderr.write(`  … ${line}\n`);
 
-/** A phone-sized page of a returning user (past the introduction), in English. */
-export async function returningUserPage(ctx: BenchContext): Promise<Page> {
-  const page = await ctx.browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
-    localStorage.setItem('CapacitorStorage.initScreen', '1');
-  });
-  return page;
-}
+/** The stored preferences of a returning user who follows the stand-in's first mosque. */
+const FOLLOWING_USER: Record<string, string> = Object.fromEntries(
+  Object.entries({ permissions_requested: 'true', initScreen: '1', ...followingFirstMosque }).map(
+    ([key, value]) => [`CapacitorStorage.${key}`, value],
+  ),
+);
 
-// ---------------------------------------------------------------- in-page probes
-
-/**
- * The probe, as page script text: resolves with the time from the next `eventType` event to the
- * moment after the frame in which the list changed (or the first card appeared) was painted; null
- * when that does not happen within five seconds. Text, not a function, so that the TypeScript
- * runner's helpers never reach the page.
- */
-const PAINT_PROBE = `(eventType, probe) => new Promise((resolve) => {
-  let start = null;
-  let done = false;
-  const target = probe === 'entry-appears' ? document.body : document.querySelector('[data-testid="mosque-list"]');
-  if (!target) return resolve(null);
-  const ready = () => probe === 'list-changes' || document.querySelector('[data-testid="mosque-entry"]') !== null;
-  const observer = new MutationObserver(() => {
-    if (done || start === null || !ready()) return;
-    done = true;
-    observer.disconnect();
-    // requestAnimationFrame runs just before the frame is painted; the task after it runs once
-    // that frame is on screen.
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-  });
-  document.addEventListener(eventType, (event) => {
-    start = event.timeStamp;
-    observer.observe(target, { childList: true, subtree: true, characterData: true });
-  }, { capture: true, once: true });
-  setTimeout(() => { observer.disconnect(); if (!done) resolve(null); }, 5000);
-})`;
-
-/** Arms the probe in the page; the answer settles once the awaited paint happened (or not). */
-function armPaintProbe(
-  page: Page,
-  eventType: string,
-  probe: 'entry-appears' | 'list-changes',
-): Promise<number | null> {
-  const pending = page.evaluate(
-    `(${PAINT_PROBE})(${JSON.stringify(eventType)}, ${JSON.stringify(probe)})`,
-  ) as Promise<number | null>;
-  // Awaited by the caller after its action; a failure meanwhile must not end the process first.
-  pending.catch(() => {});
-  return pending;
-}
-
-async function firstEntryName(page: Page): Promise<string> {
-  return (await page.getByTestId('mosque-entry').first().locator('.musq-name').textContent()) ?? '';
-}
-
-// ---------------------------------------------------------------- sections
-
-/** The mosque tab: its first paint, and a keystroke in its search field to the painted list. */
-export const directorySection: Section = async (ctx) => {
-  const page = await returningUserPage(ctx);
+export async function main(options: BenchOptions): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'minarix-bench-'));
+  const startup = options.sections.includes('startup');
+  const servers: StaticServer[] = [];
+  let service: TestService | undefined;
+  let browser: Browser | undefined;
   try {
-    await page.goto(ctx.baseUrl);
-    const tabButton = page.getByRole('button', { name: 'Mosques', exact: true });
-    const homeButton = page.getByRole('button', { name: 'Home', exact: true });
-    await tabButton.waitFor({ timeout: 20_000 });
-    // The splash has loaded the directory by the time the home screen shows; let it settle.
-    await page.waitForLoadState('networkidle');
+    // The start-up meets the stand-in's own small directory; the directory section a large one,
+    // on the same port, since the build names the service's address.
+    service = await startTestService({ mosques: startup ? undefined : DIRECTORY_MOSQUES });
+    progress('building the app and the empty page');
+    const app = await buildApp(path.join(work, 'app'), service.url);
+    const appServer = await serveGzipped(app.outDir);
+    servers.push(appServer);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
-    const first = armPaintProbe(page, 'mousedown', 'entry-appears');
-    await tabButton.click();
-    const firstPaint = await first;
-    const entries = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="mosque-entry"]').length,
-    );
-
-    const warm: number[] = [];
-    for (let round = 0; round < 5; round++) {
-      await homeButton.click();
-      await page.getByTestId('musq-screen').waitFor({ state: 'detached' });
-      const probe = armPaintProbe(page, 'mousedown', 'entry-appears');
-      await tabButton.click();
-      const value = await probe;
-      if (value !== null) warm.push(value);
-    }
-
-    const search = page.getByPlaceholder('Search for mosque...');
-    const fullListFirst = await firstEntryName(page);
-    const keystrokes: number[] = [];
-    // Each sample filters the whole directory: the field is emptied (the directory comes back
-    // from the service) and one letter is typed.
-    for (const letter of ['a', 'e', 'm', 'o', 'b', 'k', 'z', 'h', 'i', 'u', 'r']) {
-      await search.click();
-      const probe = armPaintProbe(page, 'keydown', 'list-changes');
-      await page.keyboard.press(letter);
-      const value = await probe;
-      if (value !== null) keystrokes.push(value);
-      await page.keyboard.press('Backspace');
-      await page.waitForLoadState('networkidle');
-      await page.waitForFunction(
-        (name) => document.querySelector('[data-testid="mosque-entry"] .musq-name')?.textContent === name,
-        fullListFirst,
+    const rows: Row[] = [];
+    if (startup) {
+      const empty = await buildEmptyPage(path.join(work, 'empty'));
+      const emptyServer = await serveGzipped(empty.outDir);
+      servers.push(emptyServer);
+      rows.push(
+        ...(await benchStartup(
+          browser,
+          {
+            app: {
+              name: 'the app',
+              url: appServer.url,
+              storage: FOLLOWING_USER,
+              marks: {
+                // The app's first React element: the permission check's spinner, until the stored answer is read.
+                first: '[data-testid="permission-check"], [data-testid="splash"]',
+                splash: '[data-testid="splash"]',
+                home: '[data-testid="mosque-header"]',
+              },
+              chunks: app.chunks,
+            },
+            empty: {
+              name: 'the empty page',
+              url: emptyServer.url,
+              storage: {},
+              marks: { item: '.bench-first-item' },
+              chunks: empty.chunks,
+            },
+          },
+          { runs: options.runs, rates: RATES, verbose: options.verbose, progress },
+        )),
       );
     }
-
-    return [
-      {
-        name: 'mosque tab, first paint (tap to painted list, first visit)',
-        value: firstPaint ?? NaN,
-        target: 150,
-        detail: `${entries} cards in the page for ${ctx.mosques} mosques`,
-      },
-      { name: 'mosque tab, first paint (later visits, median of 5)', value: median(warm), target: 150 },
-      {
-        name: `keystroke to painted list (median of ${keystrokes.length})`,
-        value: median(keystrokes),
-        target: 50,
-        detail: `min ${Math.min(...keystrokes).toFixed(1)}, max ${Math.max(...keystrokes).toFixed(1)}`,
-      },
-    ];
+    if (options.sections.includes('directory')) {
+      if (startup) {
+        const { port } = service;
+        await service.close();
+        service = undefined;
+        service = await startTestService({ port, mosques: DIRECTORY_MOSQUES });
+      }
+      rows.push(
+        ...(await benchDirectory(browser, appServer.url, DIRECTORY_MOSQUES, {
+          visits: options.visits,
+          rates: RATES,
+          verbose: options.verbose,
+          progress,
+        })),
+      );
+    }
+    printLegend(options);
+    printTable(rows, RATES);
   } finally {
-    await page.close();
-  }
-};
-
-export const SECTIONS: Record<string, Section> = {
-  directory: directorySection,
-};
-
-// ---------------------------------------------------------------- set-up and report
-
-export interface BenchEnvironment {
-  ctx: BenchContext;
-  close(): Promise<void>;
-}
-
-/** Builds the app into a temporary directory for a stand-in with `mosques` mosques and serves it. */
-export async function prepareBench(mosques = 10_000): Promise<BenchEnvironment> {
-  const work = mkdtempSync(path.join(tmpdir(), 'minarix-bench-'));
-  let service: TestService | undefined;
-  let preview: Preview | undefined;
-  let browser: Browser | undefined;
-  const close = async () => {
     await browser?.close();
-    preview?.stop();
+    for (const server of servers) await server.close();
     await service?.close();
     rmSync(work, { recursive: true, force: true });
-  };
-  try {
-    service = await startTestService({ mosques });
-    const env = serviceEnv(service.url);
-    const outDir = path.join(work, 'dist');
-    buildApp(outDir, env);
-    preview = await startPreview(outDir, env);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    return { ctx: { browser, baseUrl: preview.url, serviceUrl: service.url, mosques }, close };
-  } catch (error) {
-    await close();
-    throw error;
   }
 }
 
-export function printFigures(section: string, figures: readonly Figure[]): void {
-  console.log(`\n${section}`);
-  for (const { name, value, target, detail } of figures) {
-    const verdict =
-      target === undefined
-        ? ''
-        : value < target
-          ? `  (target < ${target} ms: met)`
-          : `  (target < ${target} ms: MISSED)`;
-    console.log(`  ${name}: ${value.toFixed(1)} ms${verdict}${detail ? `\n    ${detail}` : ''}`);
-  }
-}
-
-export async function main(requested: readonly string[]): Promise<void> {
-  // The start-up figures come from builds of their own (the app and an empty Ionic page).
-  if (requested.length === 0 || requested.includes('startup')) printStartup(await benchStartup());
-  const others = requested.filter((name) => name !== 'startup');
-  if (requested.length > 0 && others.length === 0) return;
-  const names = others.length > 0 ? others : Object.keys(SECTIONS);
-  const unknown = names.filter((name) => !(name in SECTIONS));
-  if (unknown.length > 0)
-    throw new Error(`unknown section(s): ${unknown.join(', ')}; known: ${Object.keys(SECTIONS).join(', ')}`);
-  const environment = await prepareBench();
-  try {
-    for (const name of names) printFigures(name, await SECTIONS[name]!(environment.ctx));
-  } finally {
-    await environment.close();
-  }
+function printLegend(options: BenchOptions): void {
+  const lines = [
+    '',
+    'Minarix benchmark: the production build served gzip-compressed from 127.0.0.1, the CPU slowed 4× and 1×;',
+    '  times are medians with the 95th percentile (nearest rank: of 9, the slowest); ratios app ÷ empty page of',
+    '  the medians; 1 kB = 1,000 bytes.',
+  ];
+  if (options.sections.includes('startup'))
+    lines.push(
+      `  Start-up: ${options.runs} loads per page and rate after a warm-up, app and empty page interleaved, each in a fresh`,
+      '    context, the app as a returning user who follows a mosque. Empty page: Ionic React with IonReactRouter, the',
+      "    app's Ionic set-up and Vite settings, one item; each of its figures is taken at that item.",
+      '    Bytes: every .js and .css file requested before the mark, as it came over the wire (resource timings).',
+      "    Painted: the end of the frame in which the element is first in the page. Main-thread work: the renderer's",
+      "    task time (DevTools TaskDuration) until the mark; idle time, as the splash's fixed wait, is not in it.",
+    );
+  if (options.sections.includes('directory'))
+    lines.push(
+      `  Directory: ${DIRECTORY_MOSQUES.toLocaleString('en')} mosques, ${options.visits} first visits per rate (tap to the painted list);`,
+      `    in the first, ${CYCLES} cycles of one letter typed (the keystroke, probe armed before the key) and the field`,
+      '    emptied, which fetches the directory again; a sample that paints nothing within 5 s counts as missed.',
+    );
+  if (options.runs < 9) lines.push(`  (${options.runs} runs: a quick look, not the benchmark's 9)`);
+  console.log(lines.join('\n') + '\n');
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  let options: BenchOptions | undefined;
+  try {
+    options = parseArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 2;
+  }
+  if (options) {
+    try {
+      await main(options);
+    } catch (error) {
+      console.error(error);
+      process.exitCode = 1;
+    }
+  }
 }

@@ -1,267 +1,295 @@
 /**
- * Start-up benchmark: what a phone downloads before the first screen, and how soon the splash and
- * then the home screen are painted, against an empty Ionic React page built with the same
- * toolchain. Both are production builds served by `vite preview`; the app talks to a stand-in
- * service on 127.0.0.1. Run with `npx tsx scripts/benchStartup.ts`.
+ * Start-up against an empty Ionic React page: the JS and CSS fetched before the app's splash and
+ * before its home screen, against what the empty page fetches before its one item; the first
+ * contentful paint, the frames of the first React element, the splash and home; the main thread's
+ * work until each. Fresh context per load, runs interleaved (app and empty page, the order swapped
+ * every run) after a warm-up of each, at every CPU rate.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startTestService } from '../service/testing';
-import { freePort, median } from './lib';
+import type { Browser } from 'playwright-core';
+import type { ChunkContents } from './benchBuild';
+import {
+  AFTER_FRAME,
+  fetchedFiles,
+  freshTab,
+  mainThread,
+  withTimeout,
+  type Fetched,
+  type MainThread,
+  type Rate,
+} from './benchBrowser';
+import { kb, median, ms, spread, times, perRate, type Row } from './benchReport';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 7;
-/** The app shows the splash only from the second start on: a phone past its first run. */
-const LATER_START: Record<string, string> = {
-  'CapacitorStorage.permissions_requested': 'true',
-  'CapacitorStorage.initScreen': '1',
-};
-export const TARGET_RATIO = 1.2;
+/** The splash stays for this long whatever the app does meanwhile (its SPLASH_DURATION_MS). */
+const SPLASH_WAIT_MS = 3850;
+/** How long a page may take to show every mark, on the page's own clock. */
+const MARK_TIMEOUT_MS = 30_000;
 
-export interface Bytes {
-  raw: number;
-  gzip: number;
+export interface Subject {
+  name: string;
+  url: string;
+  /** Local storage before the page runs. */
+  storage: Record<string, string>;
+  /** Mark name to the selector of the element whose first frame it times. */
+  marks: Record<string, string>;
+  /** What the build put in each chunk, for the verbose list. */
+  chunks: Map<string, ChunkContents>;
 }
 
-export interface StartupFigures {
-  app: { js: Bytes; css: Bytes; splashPaintMs: number; homePaintMs: number };
-  empty: { js: Bytes; css: Bytes; paintMs: number };
-  jsRatio: number;
-  paintRatio: number;
+export interface StartupSubjects {
+  /** Marks "first" (its first React element), "splash" and "home". */
+  app: Subject;
+  /** Mark "item". */
+  empty: Subject;
 }
 
-/** The JS and CSS the page loads before it runs: its module script, the modulepreloads and the stylesheets. */
-export function initialAssets(outDir: string): { js: Bytes; css: Bytes } {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sum = (files: string[]) =>
-    files.reduce(
-      (total, file) => {
-        const bytes = readFileSync(path.join(outDir, file));
-        return { raw: total.raw + bytes.length, gzip: total.gzip + gzipSync(bytes).length };
-      },
-      { raw: 0, gzip: 0 },
-    );
-  const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    if (tag.startsWith('<script') && /type="module"/.test(tag)) {
-      const src = attribute(tag, 'src');
-      if (src) js.add(src);
-    } else if (/rel="modulepreload"/.test(tag)) {
-      const href = attribute(tag, 'href');
-      if (href) js.add(href);
-    } else if (/rel="stylesheet"/.test(tag)) {
-      const href = attribute(tag, 'href');
-      if (href) css.add(href);
-    }
-  }
-  const local = (url: string) => url.replace(/^\//, '');
-  return { js: sum([...js].map(local)), css: sum([...css].map(local)) };
+export interface StartupOptions {
+  runs: number;
+  rates: readonly Rate[];
+  verbose: boolean;
+  progress: (line: string) => void;
 }
 
-/** An empty Ionic React page: the same Ionic set-up and styles as the app, one "Hello". */
-async function buildEmptyPage(work: string): Promise<string> {
-  const root = path.join(work, 'empty');
-  mkdirSync(root);
-  symlinkSync(path.join(PROJECT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(root, 'index.html'),
-    `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Empty</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>`,
-  );
-  writeFileSync(
-    path.join(root, 'main.tsx'),
-    `import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-
-setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonPage>
-      <IonContent>
-        <p data-bench="hello">Hello</p>
-      </IonContent>
-    </IonPage>
-  </IonApp>,
-);
-`,
-  );
-  const outDir = path.join(work, 'empty-dist');
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
-}
-
-async function buildApp(work: string, serviceUrl: string): Promise<string> {
-  const outDir = path.join(work, 'app-dist');
-  for (const name of ['SERVICE', 'EVENTS', 'GEOCODING', 'TILE', 'PUSH_SEND', 'DEVICE_RELAY']) {
-    process.env[`VITE_${name}_ORIGIN`] = serviceUrl;
-  }
-  await build({ root: PROJECT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-async function serve(outDir: string): Promise<PreviewServer> {
-  return preview({
-    root: PROJECT,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-  });
+interface Load {
+  /** Milliseconds from the start of navigation to the end of each mark's first frame. */
+  marks: Record<string, number>;
+  /** The browser's paint timings ("first-paint", "first-contentful-paint"). */
+  paints: Record<string, number>;
+  /** Used by the time each mark showed (read just after). */
+  main: Record<string, MainThread>;
+  files: Fetched[];
 }
 
 /**
- * Milliseconds from the start of navigation to the frame in which each selector first shows,
- * measured in the page: a watcher notes the first animation frame after the element is in the DOM.
+ * Page script: notes the frame in which each mark's element first is in the document, and the
+ * paint timings. Each of `window.__benchMarks` settles once its mark is in, `window.__benchPaints`
+ * once the first contentful paint is; past the time limit they fail, naming what was seen.
  */
-async function paintTimes(
-  browser: Browser,
-  url: string,
-  marks: Record<string, string>,
-  storage: Record<string, string> = {},
-): Promise<Record<string, number>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    // A plain script text: functions compiled here would carry helpers the page does not have.
-    await context.addInitScript(`(() => {
-      const marks = ${JSON.stringify(marks)};
-      for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);
-      const seen = (window.__benchMarks = {});
-      const check = () => {
-        for (const [name, selector] of Object.entries(marks)) {
-          if (seen[name] === undefined && document.querySelector(selector)) {
-            seen[name] = -1;
-            requestAnimationFrame(() => (seen[name] = performance.now()));
-          }
-        }
-      };
-      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-    })();`);
-    const page = await context.newPage();
-    await page.goto(url);
-    const names = JSON.stringify(Object.keys(marks));
-    await page
-      .waitForFunction(`${names}.every((name) => (window.__benchMarks[name] ?? -1) > 0)`, undefined, {
-        timeout: 30_000,
-      })
-      .catch(async (error) => {
-        const seen = await page.evaluate('JSON.stringify(window.__benchMarks)');
-        throw new Error(`${url}: not every mark showed (${seen}): ${error}`);
-      });
-    return (await page.evaluate('window.__benchMarks')) as Record<string, number>;
-  } finally {
-    await context.close();
-  }
-}
-
-async function medianPaints(
-  browser: Browser,
-  url: string,
-  marks: Record<string, string>,
-  storage?: Record<string, string>,
-): Promise<Record<string, number>> {
-  // One warm-up load so the first measured run does not pay for the browser's own start.
-  await paintTimes(browser, url, marks, storage);
-  const runs: Record<string, number>[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await paintTimes(browser, url, marks, storage));
-  return Object.fromEntries(Object.keys(marks).map((name) => [name, median(runs.map((r) => r[name]))]));
-}
-
-export async function benchStartup(): Promise<StartupFigures> {
-  const work = mkdtempSync(path.join(tmpdir(), 'minarix-bench-'));
-  const service = await startTestService();
-  const servers: PreviewServer[] = [];
-  let browser: Browser | undefined;
-  try {
-    const appDir = await buildApp(work, service.url);
-    const emptyDir = await buildEmptyPage(work);
-    const appServer = await serve(appDir);
-    const emptyServer = await serve(emptyDir);
-    servers.push(appServer, emptyServer);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-
-    const appPaints = await medianPaints(
-      browser,
-      appServer.resolvedUrls!.local[0],
-      // The splash's first frame comes with index.html; the drawn splash takes over from it.
-      {
-        splash: '[data-testid="boot-splash"], [data-testid="splash"]',
-        home: '[data-testid="mosque-header"]',
-      },
-      LATER_START,
-    );
-    const emptyPaints = await medianPaints(browser, emptyServer.resolvedUrls!.local[0], {
-      hello: '[data-bench="hello"]',
-    });
-    const app = { ...initialAssets(appDir), splashPaintMs: appPaints.splash, homePaintMs: appPaints.home };
-    const empty = { ...initialAssets(emptyDir), paintMs: emptyPaints.hello };
-    return {
-      app,
-      empty,
-      jsRatio: app.js.gzip / empty.js.gzip,
-      paintRatio: app.splashPaintMs / empty.paintMs,
+function markScript(marks: Record<string, string>): string {
+  return `(() => {
+    if (window.top !== window) return;
+    const marks = ${JSON.stringify(marks)};
+    const names = Object.keys(marks);
+    const afterFrame = ${AFTER_FRAME};
+    performance.setResourceTimingBufferSize(5000);
+    const seen = {};
+    const paints = {};
+    const waits = [];
+    const expect = (failure, isReady, value) => {
+      const promise = new Promise((resolve, reject) => waits.push({ failure, isReady, value, resolve, reject }));
+      promise.catch(() => {});
+      return promise;
     };
+    const update = () => {
+      for (const wait of waits.splice(0)) {
+        if (wait.isReady()) wait.resolve(wait.value);
+        else waits.push(wait);
+      }
+    };
+    window.__benchMarks = Object.fromEntries(
+      names.map((name) => [name, expect(name + ' did not show', () => seen[name] >= 0, seen)]),
+    );
+    window.__benchPaints = expect('no first contentful paint', () => 'first-contentful-paint' in paints, paints);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints[entry.name] = entry.startTime;
+      update();
+    }).observe({ type: 'paint', buffered: true });
+    const observer = new MutationObserver(() => {
+      for (const name of names) {
+        if (seen[name] !== undefined || !document.querySelector(marks[name])) continue;
+        seen[name] = -1;
+        afterFrame(() => {
+          seen[name] = performance.now();
+          update();
+        });
+      }
+      if (names.every((name) => seen[name] !== undefined)) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    setTimeout(() => {
+      const state = JSON.stringify({ marks, seen, paints });
+      for (const wait of waits.splice(0)) wait.reject(new Error(wait.failure + ' within ${MARK_TIMEOUT_MS} ms: ' + state));
+    }, ${MARK_TIMEOUT_MS});
+  })();`;
+}
+
+async function load(browser: Browser, subject: Subject, rate: Rate): Promise<Load> {
+  const tab = await freshTab(browser, rate, subject.storage);
+  const inPage = <T>(expression: string) =>
+    withTimeout(
+      tab.page.evaluate(expression) as Promise<T>,
+      MARK_TIMEOUT_MS * 2,
+      `${subject.name} at ${rate}× CPU`,
+    );
+  try {
+    await tab.page.addInitScript(markScript(subject.marks));
+    await tab.page.goto(subject.url, { timeout: MARK_TIMEOUT_MS * 2 });
+    let marks: Load['marks'] = {};
+    const main: Load['main'] = {};
+    // Each read at once: the app keeps working after each mark.
+    for (const name of Object.keys(subject.marks)) {
+      marks = await inPage<Load['marks']>(`window.__benchMarks[${JSON.stringify(name)}]`);
+      main[name] = await mainThread(tab.cdp);
+    }
+    const paints = await inPage<Load['paints']>('window.__benchPaints');
+    return { marks, paints, main, files: await fetchedFiles(tab.page) };
   } finally {
-    await browser?.close();
-    for (const server of servers) await server.close();
-    await service.close();
-    rmSync(work, { recursive: true, force: true });
+    await tab.close();
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const verdict = (ratio: number) =>
-  `${ratio.toFixed(2)}x ${ratio <= TARGET_RATIO ? 'ok' : `over ${TARGET_RATIO}x`}`;
-
-export function printStartup(figures: StartupFigures): void {
-  const { app, empty } = figures;
-  const rows = [
-    ['', 'app', 'empty Ionic page', 'ratio'],
-    ['initial JS (gzip)', kb(app.js.gzip), kb(empty.js.gzip), verdict(figures.jsRatio)],
-    ['initial JS (raw)', kb(app.js.raw), kb(empty.js.raw), (app.js.raw / empty.js.raw).toFixed(2) + 'x'],
-    [
-      'initial CSS (gzip)',
-      kb(app.css.gzip),
-      kb(empty.css.gzip),
-      (app.css.gzip / empty.css.gzip).toFixed(2) + 'x',
-    ],
-    ['initial CSS (raw)', kb(app.css.raw), kb(empty.css.raw), (app.css.raw / empty.css.raw).toFixed(2) + 'x'],
-    [
-      'first paint (median)',
-      `${app.splashPaintMs.toFixed(0)} ms (splash)`,
-      `${empty.paintMs.toFixed(0)} ms`,
-      verdict(figures.paintRatio),
-    ],
-    [
-      'home painted (median)',
-      `${app.homePaintMs.toFixed(0)} ms`,
-      '',
-      `${(app.homePaintMs - 3850).toFixed(0)} ms after the splash's 3850 ms`,
-    ],
-  ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  console.log('Start-up');
-  for (const row of rows)
-    console.log('  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+/** Bytes over the wire of the files of `kind` requested before `mark`. */
+function bytesBefore(run: Load, kind: Fetched['kind'], mark: string): number {
+  const at = run.marks[mark]!;
+  return run.files
+    .filter((file) => file.kind === kind && file.startMs < at)
+    .reduce((sum, file) => sum + file.encoded, 0);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  printStartup(await benchStartup());
+interface Runs {
+  app: Load[];
+  empty: Load[];
+}
+
+async function measure(browser: Browser, subjects: StartupSubjects, rate: Rate, options: StartupOptions) {
+  const runs: Runs = { app: [], empty: [] };
+  options.progress(`start-up at ${rate}× CPU: warm-up`);
+  await load(browser, subjects.app, rate);
+  await load(browser, subjects.empty, rate);
+  for (let run = 0; run < options.runs; run++) {
+    options.progress(`start-up at ${rate}× CPU: run ${run + 1} of ${options.runs}`);
+    const order = run % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
+    for (const name of order) runs[name].push(await load(browser, subjects[name], rate));
+  }
+  return runs;
+}
+
+/** The table's start-up rows, one cell per rate; the empty page's one mark stands for each of the app's. */
+function rows(byRate: Map<Rate, Runs>): Row[] {
+  type Value = (run: Load) => number;
+  /** The app's figure beside the empty page's; the target, when there is one, bounds the ratio of the medians. */
+  const compare = (appValue: Value, emptyValue: Value, show: (values: number[]) => string, limit?: number) =>
+    perRate(byRate, ({ app, empty }) => {
+      const ratio = median(app.map(appValue)) / median(empty.map(emptyValue));
+      return {
+        app: show(app.map(appValue)),
+        empty: show(empty.map(emptyValue)),
+        ratio: times(ratio),
+        met: limit === undefined ? undefined : ratio <= limit,
+      };
+    });
+  const inKb = (values: number[]) => kb(median(values));
+  const inMs = (values: number[]) => ms(median(values));
+  const bytes = (kind: Fetched['kind'], appMark: string, limit?: number) =>
+    compare(
+      (run) => bytesBefore(run, kind, appMark),
+      (run) => bytesBefore(run, kind, 'item'),
+      inKb,
+      limit,
+    );
+  const work = (appMark: string, limit?: number) =>
+    compare(
+      (run) => run.main[appMark]!.taskMs,
+      (run) => run.main.item!.taskMs,
+      inMs,
+      limit,
+    );
+  const fcp: Value = (run) => run.paints['first-contentful-paint']!;
+  const mark =
+    (name: string): Value =>
+    (run) =>
+      run.marks[name]!;
+  return [
+    { measure: 'JS gzip before the splash', target: '≤ 1.0×', at: bytes('js', 'splash', 1.0) },
+    { measure: 'JS gzip before home', at: bytes('js', 'home') },
+    { measure: 'CSS gzip before the splash', target: '≤ 1.2×', at: bytes('css', 'splash', 1.2) },
+    { measure: 'CSS gzip before home', at: bytes('css', 'home') },
+    { measure: 'first contentful paint', at: compare(fcp, fcp, spread) },
+    { measure: 'first React element painted', at: compare(mark('first'), mark('item'), spread) },
+    { measure: 'splash painted', at: compare(mark('splash'), mark('item'), spread) },
+    { measure: 'main-thread work until the splash', at: work('splash') },
+    { measure: 'main-thread work until home', target: '≤ 2×', at: work('home', 2) },
+    {
+      measure: `home painted (${SPLASH_WAIT_MS} ms splash in it)`,
+      at: perRate(byRate, ({ app }) => ({ app: spread(app.map(mark('home'))) })),
+    },
+  ];
+}
+
+/** Verbose: what the main thread did until each mark. */
+function printWork(title: string, loads: Load[]): void {
+  console.log(`\n${title}: main-thread work until each mark (median of ${loads.length} runs)`);
+  for (const name of Object.keys(loads[0]?.main ?? {})) {
+    const part = (key: keyof MainThread) => ms(median(loads.map((run) => run.main[name]![key])));
+    console.log(
+      `  ${name.padEnd(7)} tasks ${part('taskMs')}: script ${part('scriptMs')}, style ${part('styleMs')},` +
+        ` layout ${part('layoutMs')}; painted at ${ms(median(loads.map((run) => run.marks[name]!)))}`,
+    );
+  }
+}
+
+/** Verbose: every JS, CSS and font file a page fetched, in order of request, with what it carries. */
+function printFetched(title: string, subject: Subject, loads: Load[], marks: string[]): void {
+  const byFile = new Map<string, Fetched[]>();
+  for (const run of loads)
+    for (const file of run.files)
+      if (file.kind !== 'other') byFile.set(file.file, [...(byFile.get(file.file) ?? []), file]);
+  const bringers = new Map<string, string>();
+  for (const [chunk, contents] of subject.chunks) for (const css of contents.css) bringers.set(css, chunk);
+
+  console.log(`\n${title}: files fetched, in order of request (median of ${loads.length} runs)`);
+  console.log(`  requested    gzip       raw  before     file`);
+  const files = [...byFile].map(([file, fetches]) => ({
+    file,
+    kind: fetches[0]!.kind,
+    startMs: median(fetches.map((fetch) => fetch.startMs)),
+    encoded: median(fetches.map((fetch) => fetch.encoded)),
+    decoded: median(fetches.map((fetch) => fetch.decoded)),
+    before: marks.map(
+      (mark) =>
+        loads.filter((run) => run.files.some((f) => f.file === file && f.startMs < run.marks[mark]!)).length,
+    ),
+  }));
+  for (const file of files.sort((a, b) => a.startMs - b.startMs)) {
+    const firstMark = file.before.findIndex((count) => count > 0);
+    const before =
+      firstMark < 0
+        ? 'later'
+        : file.before[firstMark] === loads.length
+          ? marks[firstMark]!
+          : `${marks[firstMark]} ${file.before[firstMark]}/${loads.length}`;
+    const counted = file.kind === 'font' ? '  (font, not counted)' : '';
+    console.log(
+      `  ${ms(file.startMs).padStart(9)} ${kb(file.encoded).padStart(9)} ${kb(file.decoded).padStart(9)}  ` +
+        `${before.padEnd(10)} ${file.file}${counted}`,
+    );
+    const contents = subject.chunks.get(file.file);
+    if (contents) {
+      const largest = contents.modules
+        .slice(0, 5)
+        .filter((module) => module.length / contents.total >= 0.03)
+        .map((module) => `${module.id} ${((100 * module.length) / contents.total).toFixed(0)}%`);
+      if (largest.length > 0) console.log(`${' '.repeat(44)}${largest.join(', ')}`);
+    } else if (bringers.has(file.file)) {
+      console.log(`${' '.repeat(44)}styles of ${bringers.get(file.file)}`);
+    }
+  }
+}
+
+export async function benchStartup(
+  browser: Browser,
+  subjects: StartupSubjects,
+  options: StartupOptions,
+): Promise<Row[]> {
+  const byRate = new Map<Rate, Runs>();
+  for (const rate of options.rates) {
+    const runs = await measure(browser, subjects, rate, options);
+    byRate.set(rate, runs);
+    if (options.verbose) {
+      printFetched(`App at ${rate}× CPU`, subjects.app, runs.app, ['splash', 'home']);
+      printFetched(`Empty page at ${rate}× CPU`, subjects.empty, runs.empty, ['item']);
+      printWork(`App at ${rate}× CPU`, runs.app);
+      printWork(`Empty page at ${rate}× CPU`, runs.empty);
+    }
+  }
+  return rows(byRate);
 }
