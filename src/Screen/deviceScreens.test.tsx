@@ -13,6 +13,7 @@ import {
 import { loopbackInterfaces } from '../platform/node/nodeDeviceLink';
 import { arabicTexts } from '../providers/catalogue';
 import AzanScreen from './azanscreen';
+import ConnectScreen from './connectscreen';
 import MessageScscreen from './messagescreen';
 import VolumeScreen from './volumescreen';
 
@@ -40,7 +41,8 @@ async function open(Screen: ComponentType) {
     });
   };
   const switchToArabic = () => act(() => holders.buttonclickp.storelanguage(true));
-  return { view, byTestId, sent, press, switchToArabic, text: () => view.container.textContent ?? '' };
+  const text = () => view.container.textContent ?? '';
+  return { view, holders, platform, byTestId, sent, press, switchToArabic, text };
 }
 
 /** What Ionic's element emits when the user changes it. */
@@ -89,5 +91,34 @@ describe('a change of language redraws a device screen and keeps what it holds',
     expect(field.value).toBe('السلام عليكم');
     await screen.press('send-message');
     expect(screen.sent()).toEqual(['create_msg السلام عليكم']);
+  });
+});
+
+describe('the connect screen', () => {
+  it('lets one listed address be picked at a time, and "Choose ip" tells the link’s watchers', async () => {
+    const screen = await open(ConnectScreen);
+    const { respray } = screen.holders;
+    expect(screen.view.container.querySelectorAll('[role="radio"]')).toHaveLength(0);
+    act(() => {
+      respray.deviceAddresses.push('192.168.1.20', '192.168.1.21');
+      respray.notifyListeners();
+    });
+    await screen.press('device-addresses-0');
+    await screen.press('device-addresses-1');
+    const checked = [...screen.view.container.querySelectorAll('[role="radio"]')].map((radio) =>
+      radio.getAttribute('aria-checked'),
+    );
+    expect(checked).toEqual(['false', 'true']);
+    expect(screen.platform.log.lines.filter((line) => line.endsWith(' button is selected'))).toEqual([
+      '192.168.1.20 button is selected',
+      '192.168.1.21 button is selected',
+    ]);
+
+    let told = 0;
+    respray.addListener(() => told++);
+    await screen.press('choose-ip');
+    expect(told).toBe(1);
+    // The pick goes nowhere: commands still go by broadcast.
+    expect(screen.sent()).toEqual([]);
   });
 });
