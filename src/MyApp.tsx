@@ -19,25 +19,39 @@ const DevCountdown = lazy(() => import('./Screen/devCountdown'));
 const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
 const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
 const ContactUs = lazy(() => import('./Screen/contactus'));
+const Information = lazy(() => import('./Screen/information'));
+const LanguageScreen = lazy(() => import('./Screen/languagescreen'));
+const ThemeScreen = lazy(() => import('./Screen/themescreen'));
+const AzanScreen = lazy(() => import('./Screen/azanscreen'));
+const HigiriScreen = lazy(() => import('./Screen/hijriScreen'));
+const ResetScreen = lazy(() => import('./Screen/resetscreen'));
+const ScreenScreen = lazy(() => import('./Screen/screenscreen'));
+const VolumeScreen = lazy(() => import('./Screen/volumescreen'));
+const MessageScscreen = lazy(() => import('./Screen/messagescreen'));
+const PrayerTimeSreen = lazy(() => import('./Screen/prayertimescreen'));
+const ConnectScreen = lazy(() => import('./Screen/connectscreen'));
 
 const DEV_COUNTDOWN = '/dev/countdown';
 
-/** The administration routes with the catalogue key of each screen's title. */
-const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey][] = [
+/**
+ * The administration routes, each with its screen, or with the catalogue key of the title that a
+ * placeholder shows while the screen is not part of this build.
+ */
+const ADMIN_ROUTES: [path: string, screen: CatalogueKey | ComponentType][] = [
   ['/admincontrol', 'Admin'],
   ['/evetnotification', 'Event Noititcations'],
   ['/auth', 'LOGIN'],
-  ['/information', 'information'],
-  ['/language', 'Change Language'],
-  ['/theme', 'Change Theme'],
-  ['/azan', 'azan'],
-  ['/higrir', 'Hijri'],
-  ['/reset', 'Reset Mode'],
-  ['/screen', 'Change Screen Mode'],
-  ['/volume', 'Change Volume'],
-  ['/message', 'Write Message'],
-  ['/preyertime', 'Prayer Time'],
-  ['/connect', 'Serach for Respray IP'],
+  ['/information', Information],
+  ['/language', LanguageScreen],
+  ['/theme', ThemeScreen],
+  ['/azan', AzanScreen],
+  ['/higrir', HigiriScreen],
+  ['/reset', ResetScreen],
+  ['/screen', ScreenScreen],
+  ['/volume', VolumeScreen],
+  ['/message', MessageScscreen],
+  ['/preyertime', PrayerTimeSreen],
+  ['/connect', ConnectScreen],
 ];
 
 function lazyPage<P extends object>(
@@ -84,8 +98,16 @@ export default function MyApp({
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
           <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
           <Route path="/contactUs" element={lazyPage(ContactUs)} />
-          {ADMIN_ROUTES.map(([path, titleKey]) => (
-            <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
+          {ADMIN_ROUTES.map(([path, screen]) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                typeof screen === 'string'
+                  ? lazyPage(AdminPlaceholder, { titleKey: screen })
+                  : lazyPage(screen)
+              }
+            />
           ))}
           {/* A page for looking at the countdown over a sample day, in a browser. */}
           <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />

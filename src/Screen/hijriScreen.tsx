@@ -1,0 +1,67 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { useHolders } from '../composition';
+import { useNotifier } from '../lib/useNotifier';
+import { AdminTopBar } from './admin/AdminTopBar';
+import { hijriCommand } from './admin/deviceCommands';
+import { canDecrement, canIncrement, decrement, increment } from './admin/hijriOffset';
+import './admin/admin.css';
+
+/** The two square buttons: "-" (`decrement`) and "+" (`increment`), each disabled at its end. */
+const STEPS = [
+  { sign: '-', can: canDecrement, step: decrement, testId: 'hijri-minus' },
+  { sign: '+', can: canIncrement, step: increment, testId: 'hijri-plus' },
+] as const;
+
+/** Shifts the display's Hijri date by up to 30 days either way; the screen stays open after sending. */
+export default function HigiriScreen() {
+  const { buttonclickp, respray, platform } = useHolders();
+  useNotifier(buttonclickp);
+  const [dayOffset, setDayOffset] = useState(0);
+  const texts = buttonclickp.texts;
+
+  const addingDays = async () => {
+    const command = hijriCommand(dayOffset);
+    await respray.sendudp(command);
+    platform.log.log(`${command} handed to the display link`);
+  };
+
+  return (
+    <IonPage data-testid="hijri-screen">
+      <AdminTopBar />
+      <IonContent>
+        <div className="admin-body hijri" dir="ltr">
+          <h1 className="hijri-title">{texts['Hijri']}</h1>
+          {/* " Days" is the same English word in both languages. */}
+          <p className="hijri-days" data-testid="hijri-days" aria-live="polite">
+            {`${dayOffset} Days`}
+          </p>
+          <div className="hijri-steps">
+            {STEPS.map(({ sign, can, step, testId }) => (
+              <button
+                key={sign}
+                type="button"
+                className="hijri-step"
+                aria-label={sign}
+                disabled={!can(dayOffset)}
+                onClick={() => setDayOffset(step)}
+                data-testid={testId}
+              >
+                {sign}
+              </button>
+            ))}
+          </div>
+          <IonButton
+            className="admin-command"
+            expand="block"
+            shape="round"
+            data-testid="adding-days"
+            onClick={() => void addingDays()}
+          >
+            {texts['Adding Days']}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

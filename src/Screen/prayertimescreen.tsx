@@ -1,0 +1,117 @@
+import { IonButton, IonContent, IonPage, useIonToast } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useHolders } from '../composition';
+import { useNotifier } from '../lib/useNotifier';
+import type { CatalogueKey } from '../providers/catalogue';
+import { PRAYER_KEYS } from '../providers/mosque';
+import { AdminTopBar } from './admin/AdminTopBar';
+import { ButtonGroup } from './admin/ButtonGroup';
+import { sendTimesCommands } from './admin/prayerTimeAdjustment';
+import { titlel } from './admin/titlel';
+import { useCloseScreen } from './admin/useCloseScreen';
+import { WrappingNumberPicker } from './admin/WrappingNumberPicker';
+import { MINUTES_MAX, MINUTES_MIN } from './admin/wrappingPicker';
+import './admin/admin.css';
+
+const SETTING_KEYS: readonly CatalogueKey[] = ['Prayer Settings', 'Iqamah Settings'];
+/** How long each of the screen's message bars stays. */
+const MESSAGE_MS = 1000;
+
+/**
+ * Moves one prayer's adhan or iqamah time on the display by some minutes. The three choices are
+ * kept in `Buttonclickp` from one opening to the next; the two groups show no selection when the
+ * screen opens, yet "Send Times" pressed at once sends what was chosen before.
+ */
+export default function PrayerTimeSreen() {
+  const { buttonclickp, respray, platform } = useHolders();
+  useNotifier(buttonclickp);
+  const close = useCloseScreen();
+  const [presentToast, dismissToast] = useIonToast();
+  const [shownPrayer, setShownPrayer] = useState<number | null>(null);
+  const [shownSetting, setShownSetting] = useState<number | null>(null);
+  const lastCommand = useRef('');
+  const texts = buttonclickp.texts;
+  const prayerLabels = PRAYER_KEYS.map((key) => texts[key]);
+  const settingLabels = SETTING_KEYS.map((key) => buttonclickp.text(key) ?? '');
+
+  const message = async (key: CatalogueKey) => {
+    // A bar still showing would make Ionic drop the next one: the new message replaces it.
+    await dismissToast();
+    await presentToast({
+      message: buttonclickp.text(key),
+      duration: MESSAGE_MS,
+      position: 'bottom',
+      cssClass: 'admin-toast',
+    });
+  };
+
+  const sendTimes = () => {
+    for (const command of sendTimesCommands(buttonclickp, texts)) {
+      lastCommand.current = command;
+      platform.log.log(command);
+      void respray.sendudp(command);
+    }
+    if (lastCommand.current === '') {
+      void message('please select Setting and prayer');
+      return;
+    }
+    void message('time of prayer has been updated');
+    close();
+  };
+
+  return (
+    <IonPage data-testid="prayer-time-screen">
+      <AdminTopBar title={texts['Prayer Time']} />
+      <IonContent>
+        <div className="admin-body adjustment" dir="ltr">
+          {titlel(texts['Chooses Prayer'], 1)}
+          <ButtonGroup
+            kind="single"
+            labels={prayerLabels}
+            label={texts['Chooses Prayer']}
+            isSelected={(index) => index === shownPrayer}
+            onPress={(index) => {
+              const label = prayerLabels[index] ?? '';
+              setShownPrayer(index);
+              buttonclickp.setParerEdit(label);
+              platform.log.log(`${label} button is selected`);
+            }}
+            testId="adjust-prayer"
+          />
+          {titlel(texts['Chooses'], 2)}
+          <ButtonGroup
+            kind="single"
+            labels={settingLabels}
+            label={texts['Chooses']}
+            isSelected={(index) => index === shownSetting}
+            onPress={(index) => {
+              const label = settingLabels[index] ?? '';
+              setShownSetting(index);
+              buttonclickp.SetSettingEdit(label);
+              platform.log.log(`${label} button is selected`);
+            }}
+            testId="adjust-setting"
+          />
+          {titlel(texts['Chooses Time'], 3)}
+          <WrappingNumberPicker
+            value={buttonclickp.counterAddPrayer}
+            min={MINUTES_MIN}
+            max={MINUTES_MAX}
+            onChange={(minutes) => buttonclickp.setcunteraddparyer(minutes)}
+            label={texts['Chooses Time']}
+            testId="adjust-minutes"
+          />
+          <IonButton
+            className="admin-command"
+            expand="block"
+            shape="round"
+            data-testid="send-times"
+            onClick={sendTimes}
+          >
+            {texts['Send Times']}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
