@@ -5,9 +5,18 @@ const INTEGER = /^-?\d+$/;
 /**
  * The preference store over any text backend. Opening loads every key; reads come from that copy;
  * writes change the copy at once and settle when the backend has them.
+ *
+ * A reload reads the backend key by key while the app goes on writing. What it read of a key that
+ * this store wrote meanwhile, or whose write has not reached the backend yet, is older than the
+ * copy: the copy's value stays, so a reload never undoes a write (a notice added to the stored list
+ * while a delete reloads it, for instance).
  */
 export class PreferenceStore implements Preferences {
   private copy = new Map<string, string>();
+  /** Counts this store's writes; each key remembers the count of its latest one. */
+  private writes = 0;
+  private readonly lastWrite = new Map<string, number>();
+  private readonly unsettled = new Map<string, number>();
 
   private constructor(private readonly backend: PreferenceBackend) {}
 
@@ -18,9 +27,17 @@ export class PreferenceStore implements Preferences {
   }
 
   async reload(): Promise<void> {
+    const startedAfter = this.writes;
     const keys = await this.backend.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, await this.backend.get(key)] as const));
-    this.copy = new Map(entries.filter((entry): entry is [string, string] => entry[1] !== null));
+    const loaded = new Map(entries.filter((entry): entry is [string, string] => entry[1] !== null));
+    for (const [key, write] of this.lastWrite) {
+      if (write <= startedAfter && !this.unsettled.has(key)) continue;
+      const current = this.copy.get(key);
+      if (current === undefined) loaded.delete(key);
+      else loaded.set(key, current);
+    }
+    this.copy = loaded;
   }
 
   getString(key: string): string | null {
@@ -47,7 +64,7 @@ export class PreferenceStore implements Preferences {
 
   setString(key: string, value: string): Promise<void> {
     this.copy.set(key, value);
-    return this.backend.set(key, value);
+    return this.track(key, this.backend.set(key, value));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -61,6 +78,20 @@ export class PreferenceStore implements Preferences {
 
   remove(key: string): Promise<void> {
     this.copy.delete(key);
-    return this.backend.remove(key);
+    return this.track(key, this.backend.remove(key));
+  }
+
+  private track(key: string, write: Promise<void>): Promise<void> {
+    this.lastWrite.set(key, ++this.writes);
+    this.unsettled.set(key, (this.unsettled.get(key) ?? 0) + 1);
+    const settle = () => {
+      const left = (this.unsettled.get(key) ?? 1) - 1;
+      if (left > 0) this.unsettled.set(key, left);
+      else this.unsettled.delete(key);
+    };
+    return write.then(settle, (error: unknown) => {
+      settle();
+      throw error;
+    });
   }
 }
