@@ -17,15 +17,19 @@ const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
 const DevCountdown = lazy(() => import('./Screen/devCountdown'));
 const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
+const CreatenotificationsScreen = lazy(() => import('./Screen/createnotificationsscreen'));
 const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
 const ContactUs = lazy(() => import('./Screen/contactus'));
 
 const DEV_COUNTDOWN = '/dev/countdown';
 
-/** The administration routes with the catalogue key of each screen's title. */
-const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey][] = [
+/**
+ * The administration routes with the catalogue key of each screen's title, and the screen where it
+ * is built (a placeholder with that title otherwise).
+ */
+const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey, Screen?: ComponentType][] = [
   ['/admincontrol', 'Admin'],
-  ['/evetnotification', 'Event Noititcations'],
+  ['/evetnotification', 'Event Noititcations', CreatenotificationsScreen],
   ['/auth', 'LOGIN'],
   ['/information', 'information'],
   ['/language', 'Change Language'],
@@ -84,8 +88,12 @@ export default function MyApp({
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
           <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
           <Route path="/contactUs" element={lazyPage(ContactUs)} />
-          {ADMIN_ROUTES.map(([path, titleKey]) => (
-            <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
+          {ADMIN_ROUTES.map(([path, titleKey, Screen]) => (
+            <Route
+              key={path}
+              path={path}
+              element={Screen ? lazyPage(Screen) : lazyPage(AdminPlaceholder, { titleKey })}
+            />
           ))}
           {/* A page for looking at the countdown over a sample day, in a browser. */}
           <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />

@@ -2,6 +2,31 @@ import type { PreferenceBackend, Preferences } from './ports';
 
 const INTEGER = /^-?\d+$/;
 
+/** The store's writes: how many so far, which key had which, and which the backend has yet to confirm. */
+class WriteLedger {
+  count = 0;
+  private readonly latest = new Map<string, number>();
+  private readonly unsettled = new Map<string, number>();
+
+  /** Notes a write of `key` until the backend has it; the caller gets the backend's own promise. */
+  note(key: string, write: Promise<void>): Promise<void> {
+    this.latest.set(key, ++this.count);
+    this.unsettled.set(key, (this.unsettled.get(key) ?? 0) + 1);
+    const settle = () => {
+      const left = (this.unsettled.get(key) ?? 1) - 1;
+      if (left > 0) this.unsettled.set(key, left);
+      else this.unsettled.delete(key);
+    };
+    void write.then(settle, settle);
+    return write;
+  }
+
+  /** The keys written after the `count`-th write, or whose write is still on its way. */
+  *newerThan(count: number): Iterable<string> {
+    for (const [key, write] of this.latest) if (write > count || this.unsettled.has(key)) yield key;
+  }
+}
+
 /**
  * The preference store over any text backend. Opening loads every key; reads come from that copy;
  * writes change the copy at once and settle when the backend has them.
@@ -13,10 +38,7 @@ const INTEGER = /^-?\d+$/;
  */
 export class PreferenceStore implements Preferences {
   private copy = new Map<string, string>();
-  /** Counts this store's writes; each key remembers the count of its latest one. */
-  private writes = 0;
-  private readonly lastWrite = new Map<string, number>();
-  private readonly unsettled = new Map<string, number>();
+  private readonly writes = new WriteLedger();
 
   private constructor(private readonly backend: PreferenceBackend) {}
 
@@ -27,12 +49,11 @@ export class PreferenceStore implements Preferences {
   }
 
   async reload(): Promise<void> {
-    const startedAfter = this.writes;
+    const startedAfter = this.writes.count;
     const keys = await this.backend.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, await this.backend.get(key)] as const));
     const loaded = new Map(entries.filter((entry): entry is [string, string] => entry[1] !== null));
-    for (const [key, write] of this.lastWrite) {
-      if (write <= startedAfter && !this.unsettled.has(key)) continue;
+    for (const key of this.writes.newerThan(startedAfter)) {
       const current = this.copy.get(key);
       if (current === undefined) loaded.delete(key);
       else loaded.set(key, current);
@@ -64,7 +85,7 @@ export class PreferenceStore implements Preferences {
 
   setString(key: string, value: string): Promise<void> {
     this.copy.set(key, value);
-    return this.track(key, this.backend.set(key, value));
+    return this.writes.note(key, this.backend.set(key, value));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -78,20 +99,6 @@ export class PreferenceStore implements Preferences {
 
   remove(key: string): Promise<void> {
     this.copy.delete(key);
-    return this.track(key, this.backend.remove(key));
-  }
-
-  private track(key: string, write: Promise<void>): Promise<void> {
-    this.lastWrite.set(key, ++this.writes);
-    this.unsettled.set(key, (this.unsettled.get(key) ?? 0) + 1);
-    const settle = () => {
-      const left = (this.unsettled.get(key) ?? 1) - 1;
-      if (left > 0) this.unsettled.set(key, left);
-      else this.unsettled.delete(key);
-    };
-    return write.then(settle, (error: unknown) => {
-      settle();
-      throw error;
-    });
+    return this.writes.note(key, this.backend.remove(key));
   }
 }
