@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, routeToService, test } from './serviceFixture';
-import { followingFirstMosque } from './seedPrefs';
+import { followingFirstMosque, returningUser } from './seedPrefs';
 
 /** The administrator of Al Noor, as a login stores the record. */
 const ADMINISTRATOR = JSON.stringify({
@@ -31,12 +31,7 @@ async function openApp({ browser, serviceUrl, opened }: Apps, prefs: Record<stri
   const context = await browser.newContext();
   opened.push(context);
   await routeToService(context, serviceUrl);
-  await context.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const all: Record<string, string> = { permissions_requested: 'true', initScreen: '1', ...seed };
-    for (const [key, value] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, prefs);
+  await returningUser(context, prefs);
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });

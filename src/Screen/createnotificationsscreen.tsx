@@ -100,11 +100,7 @@ export default function CreatenotificationsScreen() {
     closeTimers.current.push(setTimeout(closeTopMost, SUCCESS_CLOSE_MS));
   };
 
-  const invalid = (field: CheckedField) => (errors[field] ? ' ion-invalid ion-touched' : '');
   const errorText = (field: CheckedField) => (errors[field] ? texts[errors[field]] : undefined);
-  const openOnKey = (which: Picker) => (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') setPicker(which);
-  };
   const today = now();
 
   return (
@@ -133,7 +129,7 @@ export default function CreatenotificationsScreen() {
             {texts['Event Noititcations']}
           </h1>
           <InputField
-            className={`composer-field${invalid('title')}`}
+            className={fieldClass(errorText('title'))}
             fill="outline"
             labelPlacement="floating"
             label={texts['Title']}
@@ -175,7 +171,7 @@ export default function CreatenotificationsScreen() {
           {state.eventSwitch && (
             <div className="composer-event-fields">
               <InputField
-                className={`composer-field${invalid('maxPerson')}`}
+                className={fieldClass(errorText('maxPerson'))}
                 fill="outline"
                 labelPlacement="floating"
                 label={texts['Maximum number Persons']}
@@ -187,36 +183,22 @@ export default function CreatenotificationsScreen() {
                 onIonInput={(event) => edit('maxPerson', String(event.detail.value ?? ''))}
                 data-testid="composer-max-person"
               />
-              <InputField
-                className={`composer-field composer-picked${invalid('date')}`}
-                fill="outline"
-                labelPlacement="floating"
+              <PickedField
+                field="date"
                 label={texts['Date of Brith YYYY-MM-DD']}
-                readonly
-                inputmode="none"
+                icon={calendarOutline}
                 value={state.date}
-                errorText={errorText('date')}
-                onClick={() => setPicker('date')}
-                onKeyDown={openOnKey('date')}
-                data-testid="composer-date"
-              >
-                <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-              </InputField>
-              <InputField
-                className={`composer-field composer-picked${invalid('time')}`}
-                fill="outline"
-                labelPlacement="floating"
+                error={errorText('date')}
+                onOpen={setPicker}
+              />
+              <PickedField
+                field="time"
                 label={texts['Date of time']}
-                readonly
-                inputmode="none"
+                icon={timeOutline}
                 value={state.time}
-                errorText={errorText('time')}
-                onClick={() => setPicker('time')}
-                onKeyDown={openOnKey('time')}
-                data-testid="composer-time"
-              >
-                <IonIcon slot="end" icon={timeOutline} aria-hidden="true" />
-              </InputField>
+                error={errorText('time')}
+                onOpen={setPicker}
+              />
             </div>
           )}
         </form>
@@ -229,6 +211,42 @@ export default function CreatenotificationsScreen() {
         />
       </IonContent>
     </IonPage>
+  );
+}
+
+/** A field's classes; a field with a message is drawn as invalid. */
+const fieldClass = (error: string | undefined, extra = '') =>
+  `composer-field${extra}${error ? ' ion-invalid ion-touched' : ''}`;
+
+interface PickedFieldProps {
+  field: 'date' | 'time';
+  label: string;
+  icon: string;
+  value: string;
+  error: string | undefined;
+  onOpen: (field: 'date' | 'time') => void;
+}
+
+/** A field filled by its picker only: no keyboard; a tap (or Enter) opens the picker. */
+function PickedField({ field, label, icon, value, error, onOpen }: PickedFieldProps) {
+  return (
+    <InputField
+      className={fieldClass(error, ' composer-picked')}
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      readonly
+      inputmode="none"
+      value={value}
+      errorText={error}
+      onClick={() => onOpen(field)}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Enter' || event.key === ' ') onOpen(field);
+      }}
+      data-testid={`composer-${field}`}
+    >
+      <IonIcon slot="end" icon={icon} aria-hidden="true" />
+    </InputField>
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IFTAR_PUSH } from '../../service/testing';
 import { Data } from './data';
 
 const AL_NOOR = { mosque_id: '1', name: 'Al Noor' };
@@ -17,16 +18,8 @@ describe('Data', () => {
         date: '2026-03-01',
         maxPerson: '40',
       },
-      map: {
-        Title: 'Iftar',
-        Message: 'Tonight after Maghrib (Al Noor)',
-        date: '',
-        time: '',
-        maxPerson: '',
-        isEvent: false,
-        mosqueid: 1,
-        eventId: 1767225600000,
-      },
+      // As the stand-in service expects it from the composer.
+      map: IFTAR_PUSH.data,
       text:
         'Data(Title: Iftar, Message: Tonight after Maghrib (Al Noor), date: , time: , maxPerson: , ' +
         'isEvent: false, mosqueId: 1, eventId: 1767225600000)',

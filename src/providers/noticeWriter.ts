@@ -1,22 +1,10 @@
 import type { Platform, PushMessage } from '../platform/ports';
-import { decodeNoticeList, MessageFromTaipc } from './messagefromtaipc';
+import { decodeNoticeList, MessageFromTaipc, NOTICE_KEYS } from './messagefromtaipc';
 import { readStored, STORED_KEYS, writeStored } from './storedKeys';
-
-/** The keys of a mosque's announcement or event: the stored notice's own, as the composer sends them. */
-export const NOTICE_KEYS = [
-  'Title',
-  'Message',
-  'date',
-  'time',
-  'maxPerson',
-  'mosqueid',
-  'isEvent',
-  'eventId',
-] as const;
 
 /**
  * The notice a received message carries, or null for any other message: only data holding all the
- * notice keys, with an event id, is an announcement of a mosque.
+ * notice keys (as the composer sends them), with an event id, is an announcement of a mosque.
  */
 export function noticeOfMessage(message: PushMessage): MessageFromTaipc | null {
   const { data } = message;
