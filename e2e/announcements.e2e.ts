@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, routeToService, test } from './serviceFixture';
+import { DEFAULT_PUSH_KEY } from '../service/push';
+import { IFTAR_PUSH } from '../service/testing';
 import { followingFirstMosque, returningUser } from './seedPrefs';
 
 /** The administrator of Al Noor, as a login stores the record. */
@@ -95,6 +97,48 @@ test('an announcement and an event from the composer reach every follower of the
   try {
     const [admin, first, second] = await Promise.all([composer(apps), follower(apps), follower(apps)]);
     await journey(admin, first, second);
+  } finally {
+    await Promise.all(apps.opened.map((context) => context.close()));
+  }
+});
+
+test('an announcement sent while the page was closed is in the notice list when it opens again', async ({
+  browser,
+  serviceUrl,
+}) => {
+  const apps: Apps = { browser, serviceUrl, opened: [] };
+  try {
+    const page = await follower(apps);
+    const context = page.context();
+    await page.close();
+
+    const eventId = Date.now();
+    const sent = await fetch(`${serviceUrl}/fcm/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `key=${DEFAULT_PUSH_KEY}` },
+      body: JSON.stringify({ ...IFTAR_PUSH, data: { ...IFTAR_PUSH.data, eventId } }),
+    });
+    expect(sent.status).toBe(200);
+
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    await reopened.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
+    const card = reopened.getByTestId('notice-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
+    const stored = await reopened.evaluate(() => localStorage.getItem('CapacitorStorage.listmessage'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([
+      {
+        Title: 'Iftar',
+        Message: 'Tonight after Maghrib (Al Noor)',
+        date: '',
+        time: '',
+        maxPerson: '',
+        mosqueid: '1',
+        isEvent: 'false',
+        eventId: String(eventId),
+      },
+    ]);
   } finally {
     await Promise.all(apps.opened.map((context) => context.close()));
   }

@@ -90,11 +90,10 @@ export default function CreatenotificationsScreen() {
       state.date,
       state.maxPerson,
     );
-    openSuccessDialogs.current++;
     void presentAlert({
       header: texts['Success'],
       message: texts["You'r Register Success"],
-      cssClass: 'composer-success',
+      onWillPresent: () => void openSuccessDialogs.current++,
       onDidDismiss: () => void openSuccessDialogs.current--,
     });
     closeTimers.current.push(setTimeout(closeTopMost, SUCCESS_CLOSE_MS));
