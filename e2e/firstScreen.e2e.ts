@@ -36,11 +36,11 @@ test.describe('first screens', () => {
   test('an administration route shows its title and leads back home', async ({ page }) => {
     await laterStart(page, true);
     await page.evaluate(() => {
-      window.history.pushState(null, '', '/evetnotification');
+      window.history.pushState(null, '', '/admincontrol');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.clock.runFor(1000);
-    await expect(page.getByTestId('placeholder-title')).toHaveText('إشعارات الفعاليات');
+    await expect(page.getByTestId('placeholder-title')).toHaveText('المشرف');
     await page.screenshot({ path: 'test-results/screens/placeholder-arabic.png' });
     await page.locator('ion-back-button').click();
     await page.clock.runFor(1000);

@@ -1,11 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /**
  * A returning user: the permission introduction done, not the first start, and `prefs` in the
  * preference store. Seeded once per test, so a reload keeps what the app wrote since.
  */
-export async function returningUser(page: Page, prefs: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((seed) => {
+export async function returningUser(
+  page: Page | BrowserContext,
+  prefs: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     const all: Record<string, string> = { permissions_requested: 'true', initScreen: '1', ...seed };

@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import {
   loopbackLink,
   loopbackNetwork,
@@ -10,6 +10,20 @@ import { startTestService } from '../service/testing';
 
 /** The origin the app was built for; its requests are answered by the worker's own service. */
 const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
+
+/**
+ * Passes the requests of `target` to the origin the app was built for on to the service at
+ * `serviceUrl`. The push stream never ends, so it is redirected on the wire rather than fetched
+ * and answered whole.
+ */
+export async function routeToService(target: Page | BrowserContext, serviceUrl: string): Promise<void> {
+  await target.route(`${builtFor}/**`, async (route) => {
+    const url = serviceUrl + route.request().url().slice(builtFor.length);
+    if (new URL(url).pathname === '/push/events') return route.continue({ url });
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+}
 
 /**
  * A stand-in service of the worker's own, seeded afresh, so tests can record events and sign-ups
@@ -44,11 +58,7 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   servicePage: async ({ page, serviceUrl }, provide) => {
-    await page.route(`${builtFor}/**`, async (route) => {
-      const url = serviceUrl + route.request().url().slice(builtFor.length);
-      const response = await route.fetch({ url });
-      await route.fulfill({ response });
-    });
+    await routeToService(page, serviceUrl);
     await provide(page);
   },
 });

@@ -4,6 +4,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
+import { DEFAULT_PUSH_KEY } from '../service/push.ts';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -29,7 +30,7 @@ export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
-/** The build variables that point every origin of the app at one stand-in service. */
+/** The build variables that point every origin of the app at one stand-in service, with its push key. */
 export function serviceEnv(serviceUrl: string): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -38,6 +39,7 @@ export function serviceEnv(serviceUrl: string): NodeJS.ProcessEnv {
     VITE_GEOCODING_ORIGIN: serviceUrl,
     VITE_TILE_ORIGIN: serviceUrl,
     VITE_PUSH_SEND_ORIGIN: serviceUrl,
+    VITE_PUSH_SERVER_KEY: DEFAULT_PUSH_KEY,
     VITE_DEVICE_RELAY_ORIGIN: serviceUrl,
   };
 }

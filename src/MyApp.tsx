@@ -17,6 +17,7 @@ const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
 const DevCountdown = lazy(() => import('./Screen/devCountdown'));
 const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
+const CreatenotificationsScreen = lazy(() => import('./Screen/createnotificationsscreen'));
 const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
 const ContactUs = lazy(() => import('./Screen/contactus'));
 const Information = lazy(() => import('./Screen/information'));
@@ -39,7 +40,7 @@ const DEV_COUNTDOWN = '/dev/countdown';
  */
 const ADMIN_ROUTES: [path: string, screen: CatalogueKey | ComponentType][] = [
   ['/admincontrol', 'Admin'],
-  ['/evetnotification', 'Event Noititcations'],
+  ['/evetnotification', CreatenotificationsScreen],
   ['/auth', 'LOGIN'],
   ['/information', Information],
   ['/language', LanguageScreen],

@@ -11,6 +11,7 @@ import { Auth } from './providers/auth';
 import { Buttonclickp } from './providers/buttonclick';
 import { FatchData } from './providers/fatchdata';
 import { MessageSetting } from './providers/messagesetting';
+import { NoticeWriter } from './providers/noticeWriter';
 import { PermissionManager } from './providers/permissionManager';
 import { Respray } from './providers/respray';
 
@@ -20,16 +21,25 @@ export interface AppServices {
   /** The one adhan scheduler of the process. */
   scheduler: NotificationHelper;
   permissionManager: PermissionManager;
+  /** Keeps every announcement that arrives in the notice list. */
+  noticeWriter: NoticeWriter;
   /** The clock everything built here reads the current time from. */
   now: () => Date;
 }
 
+/**
+ * Also starts the notice writer: it listens before start-up initialises push messaging, so no
+ * message that arrives from then on, or that the browser fetches as missed, goes unwritten.
+ */
 export function createServices(platform: Platform, now: () => Date = () => new Date()): AppServices {
+  const noticeWriter = new NoticeWriter(platform);
+  noticeWriter.start();
   return {
     platform,
     now,
     scheduler: new NotificationHelper(platform, now),
     permissionManager: new PermissionManager(platform),
+    noticeWriter,
   };
 }
 
@@ -48,7 +58,7 @@ export function createHolders(services: AppServices): Holders {
   const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
   const fatchData = new FatchData(platform);
   const messageSetting = new MessageSetting(platform);
-  const auth = new Auth(platform.prefs, platform.log);
+  const auth = new Auth(platform.prefs, platform.log, { http: platform.http, now: services.now });
   const respray = new Respray(platform);
   return { ...services, buttonclickp, fatchData, messageSetting, auth, respray };
 }

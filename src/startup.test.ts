@@ -84,6 +84,8 @@ describe('main', () => {
 
     const steps = order.filter((call) => !/^prefs\.(getString|getBool|containsKey|setString)$/.test(call));
     expect(steps.filter((call) => call !== 'background.scheduleTask')).toEqual([
+      // The notice writer, built with the services, listens before push messaging starts.
+      'push.onMessage',
       'push.init',
       'notifications.pending',
       'background.registerHeadlessTask',

@@ -32,6 +32,57 @@ describe('PreferenceStore', () => {
     expect(store.getString('listmessage')).toBe('[]');
   });
 
+  it('never undoes a write made while a reload reads the backend, nor one still on its way there', async () => {
+    /** A backend whose reads and writes wait until the test lets them through. */
+    class SlowBackend extends MemoryPreferenceBackend {
+      readonly held: (() => void)[] = [];
+      hold = false;
+      private gate() {
+        return this.hold ? new Promise<void>((resolve) => this.held.push(resolve)) : Promise.resolve();
+      }
+      override async get(key: string) {
+        const value = this.entries.get(key) ?? null;
+        await this.gate();
+        return value;
+      }
+      override async set(key: string, value: string) {
+        await this.gate();
+        this.entries.set(key, value);
+      }
+      release() {
+        this.held.splice(0).forEach((resolve) => resolve());
+      }
+    }
+    const backend = new SlowBackend({ listmessage: '["old"]', mosqid: '7' });
+    const store = await PreferenceStore.open(backend);
+    backend.hold = true;
+
+    // The reload has read "old" when the write comes; its answer arrives after the write.
+    const reload = store.reload();
+    await Promise.resolve();
+    const written = store.setString('listmessage', '["old","new"]');
+    const removed = store.remove('mosqid');
+    backend.release();
+    await reload;
+    expect(store.getString('listmessage')).toBe('["old","new"]');
+    expect(store.containsKey('mosqid')).toBe(false);
+
+    // A reload that starts while the write has not reached the backend keeps the copy too.
+    const second = store.reload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    backend.release();
+    await second;
+    expect(store.getString('listmessage')).toBe('["old","new"]');
+    backend.release();
+    await Promise.all([written, removed]);
+
+    // Once settled, a reload takes the backend's value again, another writer's included.
+    backend.hold = false;
+    await backend.set('listmessage', '["outside"]');
+    await store.reload();
+    expect(store.getString('listmessage')).toBe('["outside"]');
+  });
+
   it('writes through, so a new store on the same backend sees the writes and removals', async () => {
     const backend = new MemoryPreferenceBackend({ mosqid: '7' });
     const store = await PreferenceStore.open(backend);

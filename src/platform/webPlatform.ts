@@ -26,6 +26,11 @@ function browserNotificationApi() {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
+/** The service's push stream through the browser's EventSource, where it has one. */
+function browserEventSource() {
+  return typeof EventSource === 'undefined' ? undefined : (url: string) => new EventSource(url);
+}
+
 export async function createWebPlatform(): Promise<Platform> {
   return {
     log: consoleLog,
@@ -41,6 +46,7 @@ export async function createWebPlatform(): Promise<Platform> {
       origin: config.serviceOrigin,
       storage: localStorage,
       log: consoleLog,
+      openStream: browserEventSource(),
       notificationApi: browserNotificationApi(),
     }),
     background: new TimerBackgroundTasks(),

@@ -1,8 +1,19 @@
+import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import type { DebugLog, Preferences } from '../platform/ports';
+import { UnavailableError, type DebugLog, type HttpClient, type Preferences } from '../platform/ports';
+import { Data } from './data';
 import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
 import { Mosques } from './mosques';
+import { pushRequestBody, sendPush, type PushSendSettings } from './pushSend';
+import { ServiceClient, type ServiceOrigins } from './serviceClient';
 import { hasStored, readStored, STORED_KEYS } from './storedKeys';
+
+/** What the announcements go through: the network, the hosts and push key, the clock. */
+export interface AnnouncementWiring {
+  http: HttpClient;
+  settings?: ServiceOrigins & PushSendSettings;
+  now?: () => Date;
+}
 
 /** The logged-in administrator: the mosque the account is tied to and two of its settings. */
 export class User {
@@ -46,6 +57,7 @@ export class Auth extends ChangeNotifier {
   constructor(
     private readonly prefs: Preferences,
     private readonly log?: DebugLog,
+    private readonly announcements?: AnnouncementWiring,
   ) {
     super();
   }
@@ -61,5 +73,62 @@ export class Auth extends ChangeNotifier {
     } catch (error) {
       this.log?.log(`${error}`);
     }
+  }
+
+  /**
+   * Sends an announcement, or an event when `isEvent`, to every follower of the administrator's
+   * mosque: records it with the service ("event_reg", not waited for) and posts it to the mosque's
+   * push topic. The outcome reaches only the debug log; the composer does not wait for it.
+   */
+  async sendtotaipc(
+    title: string,
+    message: string,
+    isEvent: boolean,
+    time: string,
+    date: string,
+    maxPerson: string,
+  ): Promise<void> {
+    // An announcement is recorded without the event fields, as it is pushed without them.
+    if (isEvent) void this.saveMassge(title, time, maxPerson, date);
+    else void this.saveMassge(title, '', '', '');
+    try {
+      const { http, settings = config, now = () => new Date() } = this.wiring();
+      const mosque = this.administratorsMosque();
+      const data = Data.compose({ title, message, isEvent, time, date, maxPerson }, mosque, now());
+      if (!isEvent) this.log?.log(String(data));
+      const answer = await sendPush(http, pushRequestBody(title, mosque.name, data), settings);
+      this.log?.log(`${answer.status === 200 ? 'true' : 'false'} ${answer.text}`);
+    } catch (error) {
+      this.log?.log(`sendtotaipc failed: ${String(error)}`);
+    }
+  }
+
+  /** Records the message with the service ("event_reg"); the answer goes to the debug log. */
+  async saveMassge(title: string, time: string, maxPerson: string, date: string): Promise<void> {
+    try {
+      const { http, settings = config } = this.wiring();
+      const mosque = this.administratorsMosque();
+      const answer = await new ServiceClient(http, settings).send('event_reg', {
+        mosque_id: mosque.mosque_id,
+        max_num: maxPerson,
+        date,
+        time,
+        event_name: title,
+      });
+      this.log?.log(answer.text);
+      this.notifyListeners();
+    } catch (error) {
+      this.log?.log(`saveMassge failed: ${String(error)}`);
+    }
+  }
+
+  private wiring(): AnnouncementWiring {
+    if (!this.announcements) throw new UnavailableError('sending announcements');
+    return this.announcements;
+  }
+
+  private administratorsMosque(): Mosques {
+    if (!this.currentUser) throw new Error('no administrator is logged in');
+    return this.currentUser.mosques;
   }
 }

@@ -12,6 +12,9 @@ const KEYS = [
   ['eventId', 'eventId'],
 ] as const;
 
+/** The JSON keys of a notice, in the order written: those of every announcement's data too. */
+export const NOTICE_KEYS = KEYS.map(([, key]) => key);
+
 type NoticeMember = (typeof KEYS)[number][0];
 export type NoticeFields = Record<NoticeMember, string>;
 

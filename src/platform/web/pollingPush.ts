@@ -6,14 +6,25 @@ import type { NotificationApi } from './browserNotifications';
 export const PUSH_TOPICS_KEY = 'minarix.push.topics';
 export const PUSH_CURSOR_KEY = 'minarix.push.lastId';
 
+/** How often the queue is asked while no stream carries the messages. */
 export const POLL_INTERVAL_MS = 5_000;
+/**
+ * How often it is asked while a stream is up: a stream that broke without a word (a network that
+ * drops idle connections silently) would otherwise hold back messages until the page reloads.
+ */
+export const STREAMING_POLL_INTERVAL_MS = 60_000;
 /** A poll that gets no answer is given up, so the next one can be armed. */
 export const POLL_TIMEOUT_MS = 15_000;
+/** A stream that has not said it is ready by then is given up and opened again. */
+export const STREAM_OPEN_TIMEOUT_MS = 15_000;
+/** The wait before reopening a stream: 2 s after a first failure, doubling up to a minute. */
+export const RECONNECT_FIRST_MS = 2_000;
+export const RECONNECT_MAX_MS = 60_000;
 
 interface QueuedMessage {
   id: number;
   topic: string;
-  notification?: { title?: string; body?: string };
+  notification?: { title?: string; body?: string } | null;
   data?: Record<string, unknown>;
 }
 
@@ -27,28 +38,43 @@ function isQueuedMessage(value: unknown): value is QueuedMessage {
   );
 }
 
+/** The part of the browser's `EventSource` this adapter uses. */
+export interface PushEventSource {
+  addEventListener(type: 'ready' | 'message' | 'error', listener: (event: { data?: unknown }) => void): void;
+  close(): void;
+}
+
 export interface PollingPushOptions {
   http: HttpClient;
   origin: string;
   storage: Pick<Storage, 'getItem' | 'setItem'>;
   log?: DebugLog;
   intervalMs?: number;
+  /** Opens the service's push stream; without it the adapter only polls. */
+  openStream?: (url: string) => PushEventSource;
   /** Shows a message that arrives while the page is open, when the foreground presentation asks so. */
   notificationApi?: NotificationApi;
 }
 
 /**
- * Push messages in a browser, which has no topic subscription: the stand-in service queues every
- * message sent to a topic, and this adapter asks for the new ones every few seconds while at least
- * one topic is subscribed (GET /push/poll?topics=a,b&since=<last id seen>).
+ * Push messages in a browser, which has no topic subscription. While at least one topic is
+ * subscribed, the stand-in service's push stream (GET /push/events) brings each message as it is
+ * sent, starting after the last one seen, so what was sent while the page was closed comes first.
+ * When the stream is down the adapter asks the queue (GET /push/poll?since=<last id seen>) every
+ * few seconds and reopens the stream with a growing wait; while it is up, a rare poll still checks.
  */
 export class PollingPush implements PushMessaging {
   private readonly topics: Set<string>;
   private lastId: number | null;
   private readonly listeners = new Set<(message: PushMessage) => void>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private polling = false;
-  private failing = false;
+  private pollFailing = false;
+  private stream: PushEventSource | null = null;
+  private streamReady = false;
+  private streamFailures = 0;
+  private streamOpenTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private presentation = { alert: false, badge: false, sound: false };
   private readonly token = `browser-${Math.random().toString(36).slice(2)}`;
 
@@ -59,7 +85,7 @@ export class PollingPush implements PushMessaging {
   }
 
   async init() {
-    if (this.topics.size > 0) this.schedule(0);
+    if (this.topics.size > 0) this.listen();
   }
 
   async getToken() {
@@ -73,13 +99,14 @@ export class PollingPush implements PushMessaging {
   async subscribe(topic: string) {
     this.topics.add(topic);
     this.saveTopics();
-    this.schedule(0);
+    this.listen();
   }
 
   async unsubscribe(topic: string) {
     this.topics.delete(topic);
     this.saveTopics();
     if (this.topics.size === 0) this.stop();
+    else this.listen();
   }
 
   onMessage(listener: (message: PushMessage) => void) {
@@ -87,10 +114,11 @@ export class PollingPush implements PushMessaging {
     return () => void this.listeners.delete(listener);
   }
 
-  /** Stops polling (the page is going away, or a test is done). */
+  /** Stops streaming and polling (the page is going away, or a test is done). */
   stop() {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.closeStream();
+    this.clearTimer('reconnectTimer');
+    this.clearTimer('pollTimer');
   }
 
   /** One poll; the next is armed when it is done, so polls never overlap. */
@@ -98,10 +126,9 @@ export class PollingPush implements PushMessaging {
     if (this.polling || this.topics.size === 0) return;
     this.polling = true;
     try {
-      const topics = [...this.topics].map(encodeURIComponent).join(',');
       const response = await this.options.http.request({
         method: 'GET',
-        url: `${this.options.origin}/push/poll?topics=${topics}&since=${this.lastId ?? 0}`,
+        url: `${this.options.origin}/push/poll?topics=${this.topicQuery()}&since=${this.lastId ?? 0}`,
         headers: { Accept: 'application/json' },
         timeoutMs: POLL_TIMEOUT_MS,
       });
@@ -113,27 +140,121 @@ export class PollingPush implements PushMessaging {
       // The first poll of a fresh browser only learns where the queue stands, as a phone that has
       // just subscribed gets no message sent before.
       const deliver = this.lastId !== null;
-      for (const message of messages) {
-        if (this.lastId !== null && message.id <= this.lastId) continue;
-        this.lastId = message.id;
-        if (deliver && this.topics.has(message.topic)) this.deliver(message);
-      }
-      if (this.lastId === null) this.lastId = 0;
-      this.options.storage.setItem(PUSH_CURSOR_KEY, String(this.lastId));
-      this.failing = false;
+      for (const message of messages) this.accept(message, deliver);
+      if (this.lastId === null) this.moveCursor(0);
+      this.pollFailing = false;
     } catch (error) {
       // Logged once per run of failures: the service may simply not be up yet.
-      if (!this.failing) this.options.log?.log(`Push poll failed: ${error}`);
-      this.failing = true;
+      if (!this.pollFailing) this.options.log?.log(`Push poll failed: ${error}`);
+      this.pollFailing = true;
     } finally {
       this.polling = false;
-      if (this.topics.size > 0) this.schedule(this.options.intervalMs ?? POLL_INTERVAL_MS);
+      if (this.topics.size > 0) this.schedulePoll(this.pollInterval());
     }
   }
 
-  private schedule(delay: number) {
-    this.stop();
-    this.timer = setTimeout(() => void this.poll(), delay);
+  /** (Re)opens the stream for the current topics, or polls where there is no stream. */
+  private listen() {
+    this.clearTimer('reconnectTimer');
+    this.closeStream();
+    const open = this.options.openStream;
+    if (!open) {
+      this.schedulePoll(0);
+      return;
+    }
+    const since = this.lastId === null ? '' : `&since=${this.lastId}`;
+    const stream = open(`${this.options.origin}/push/events?topics=${this.topicQuery()}${since}`);
+    this.stream = stream;
+    const current = (handler: (event: { data?: unknown }) => void) => (event: { data?: unknown }) => {
+      if (this.stream === stream) handler(event);
+    };
+    stream.addEventListener(
+      'ready',
+      current((event) => this.onStreamReady(event.data)),
+    );
+    stream.addEventListener(
+      'message',
+      current((event) => this.onStreamMessage(event.data)),
+    );
+    // EventSource reports a lost connection and a refusal alike; both are retried here, with a wait
+    // that grows, rather than by the browser every two seconds.
+    stream.addEventListener(
+      'error',
+      current(() => this.onStreamFailed('the connection was refused or lost')),
+    );
+    this.streamOpenTimer = setTimeout(
+      () => this.onStreamFailed(`not ready within ${STREAM_OPEN_TIMEOUT_MS / 1000} s`),
+      STREAM_OPEN_TIMEOUT_MS,
+    );
+  }
+
+  private onStreamReady(data: unknown) {
+    this.clearTimer('streamOpenTimer');
+    const cursor = readCursor(data);
+    // A fresh browser starts at the newest message, as a phone that has just subscribed does.
+    if (this.lastId === null && cursor !== null) this.moveCursor(cursor);
+    this.streamReady = true;
+    if (this.streamFailures > 0) this.options.log?.log('Push stream open again');
+    this.streamFailures = 0;
+    this.schedulePoll(STREAMING_POLL_INTERVAL_MS);
+  }
+
+  private onStreamMessage(data: unknown) {
+    let message: unknown;
+    try {
+      message = JSON.parse(String(data));
+    } catch {
+      return;
+    }
+    if (isQueuedMessage(message)) this.accept(message, true);
+  }
+
+  private onStreamFailed(reason: string) {
+    this.closeStream();
+    if (this.streamFailures === 0) this.options.log?.log(`Push stream failed: ${reason}`);
+    const wait = Math.min(RECONNECT_FIRST_MS * 2 ** this.streamFailures, RECONNECT_MAX_MS);
+    this.streamFailures++;
+    this.reconnectTimer = setTimeout(() => this.listen(), wait);
+    // Until it is back, the queue is asked as often as without a stream.
+    if (!this.polling) this.schedulePoll(0);
+  }
+
+  private closeStream() {
+    this.clearTimer('streamOpenTimer');
+    this.stream?.close();
+    this.stream = null;
+    this.streamReady = false;
+  }
+
+  private pollInterval() {
+    return this.streamReady ? STREAMING_POLL_INTERVAL_MS : (this.options.intervalMs ?? POLL_INTERVAL_MS);
+  }
+
+  /** Each message once, in the order of its id, whichever way it came. */
+  private accept(message: QueuedMessage, deliver: boolean) {
+    if (this.lastId !== null && message.id <= this.lastId) return;
+    this.moveCursor(message.id);
+    if (deliver && this.topics.has(message.topic)) this.deliver(message);
+  }
+
+  private moveCursor(id: number) {
+    this.lastId = id;
+    this.options.storage.setItem(PUSH_CURSOR_KEY, String(id));
+  }
+
+  private schedulePoll(delay: number) {
+    this.clearTimer('pollTimer');
+    this.pollTimer = setTimeout(() => void this.poll(), delay);
+  }
+
+  private clearTimer(name: 'pollTimer' | 'reconnectTimer' | 'streamOpenTimer') {
+    const timer = this[name];
+    if (timer !== null) clearTimeout(timer);
+    this[name] = null;
+  }
+
+  private topicQuery() {
+    return [...this.topics].map(encodeURIComponent).join(',');
   }
 
   private deliver(queued: QueuedMessage) {
@@ -161,5 +282,15 @@ export class PollingPush implements PushMessaging {
 
   private saveTopics() {
     this.options.storage.setItem(PUSH_TOPICS_KEY, JSON.stringify([...this.topics]));
+  }
+}
+
+/** The cursor of the stream's ready event: `{"cursor": N}`. */
+function readCursor(data: unknown): number | null {
+  try {
+    const cursor = (JSON.parse(String(data)) as { cursor?: unknown }).cursor;
+    return Number.isSafeInteger(cursor) ? (cursor as number) : null;
+  } catch {
+    return null;
   }
 }

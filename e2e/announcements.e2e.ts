@@ -1,0 +1,269 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { format } from 'date-fns';
+import { expect, routeToService, test } from './serviceFixture';
+import { DEFAULT_PUSH_KEY } from '../service/push';
+import { IFTAR_PUSH } from '../service/testing';
+import { followingFirstMosque, returningUser } from './seedPrefs';
+
+/** The administrator of Al Noor, as a login stores the record. */
+const ADMINISTRATOR = JSON.stringify({
+  mosques: { ...JSON.parse(followingFirstMosque.mosqueFollow), isFavrote: false },
+  time_zone: 'Europe/London',
+  asr_method: 'Standard',
+});
+
+/** An announcement sent from the composer reaches an open follower's notice list this fast. */
+const ARRIVAL_MS = 2000;
+
+/** A dialog on screen; the home screen keeps a hidden one of its own. */
+const SHOWN_DIALOG = 'ion-alert:not(.overlay-hidden)';
+
+/** What is left of the arrival time of a message sent at `sentAt`. */
+const untilArrival = (sentAt: number) => Math.max(1, sentAt + ARRIVAL_MS - Date.now());
+
+/** The app in a browser of its own, past the introductions, on the worker's stand-in service. */
+interface Apps {
+  browser: Browser;
+  serviceUrl: string;
+  /** Every browser opened, to be closed when the test ends. */
+  opened: BrowserContext[];
+}
+
+async function openApp({ browser, serviceUrl, opened }: Apps, prefs: Record<string, string> = {}) {
+  const context = await browser.newContext();
+  opened.push(context);
+  await routeToService(context, serviceUrl);
+  await returningUser(context, prefs);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
+  return page;
+}
+
+/** A follower of Al Noor, followed through the directory, with the notice list open. */
+async function follower(apps: Apps): Promise<Page> {
+  const page = await openApp(apps);
+  await page.getByRole('button', { name: 'Mosques', exact: true }).click();
+  await page.getByPlaceholder('Search for mosque...').pressSequentially('Noor');
+  await page.getByRole('button', { name: 'Follow Al Noor' }).click();
+  await expect(page.getByTestId('mosque-header')).toContainText('Al Noor');
+  // The push stream has answered: from now on every message of the topic reaches this browser.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('minarix.push.lastId')), { timeout: 10_000 })
+    .not.toBeNull();
+  await page.getByRole('button', { name: 'Notification', exact: true }).click();
+  await expect(page.getByTestId('notices-heading')).toBeVisible();
+  return page;
+}
+
+/** The administrator's composer, opened inside the app as the control panel opens it. */
+async function composer(apps: Apps): Promise<Page> {
+  const page = await openApp(apps, { user: ADMINISTRATOR });
+  await page.evaluate(() => {
+    // Counts the dialogs that have finished appearing, so a tap can wait until one stands still.
+    const counter = window as unknown as { alertsShown: number };
+    counter.alertsShown = 0;
+    document.addEventListener('ionAlertDidPresent', () => counter.alertsShown++);
+  });
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/evetnotification');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByTestId('composer-heading')).toHaveText('Event Notifications');
+  return page;
+}
+
+async function typeInto(page: Page, testId: string, text: string) {
+  await page.getByTestId(testId).locator('input, textarea').fill(text);
+}
+
+/** Opens the date or time picker and takes what it opens on: today, the current time. */
+async function pickNow(page: Page, field: 'date' | 'time') {
+  await page.getByTestId(`composer-${field}`).click();
+  await expect(page.getByTestId(`composer-${field}-picker`).locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(500); // the picker's entrance animation, for the picture only
+  await page.screenshot({ path: test.info().outputPath(`composer-${field}-picker.png`) });
+  await page.getByTestId('composer-picker-ok').click();
+  await expect(page.getByTestId(`composer-${field}-picker`)).toBeHidden();
+  return page.getByTestId(`composer-${field}`).locator('input').inputValue();
+}
+
+test('an announcement and an event from the composer reach every follower of the mosque', async ({
+  browser,
+  serviceUrl,
+}) => {
+  test.setTimeout(120_000);
+  const apps: Apps = { browser, serviceUrl, opened: [] };
+  try {
+    const [admin, first, second] = await Promise.all([composer(apps), follower(apps), follower(apps)]);
+    await journey(admin, first, second);
+  } finally {
+    await Promise.all(apps.opened.map((context) => context.close()));
+  }
+});
+
+test('an announcement sent while the page was closed is in the notice list when it opens again', async ({
+  browser,
+  serviceUrl,
+}) => {
+  const apps: Apps = { browser, serviceUrl, opened: [] };
+  try {
+    const page = await follower(apps);
+    const context = page.context();
+    await page.close();
+
+    const eventId = Date.now();
+    const sent = await fetch(`${serviceUrl}/fcm/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `key=${DEFAULT_PUSH_KEY}` },
+      body: JSON.stringify({ ...IFTAR_PUSH, data: { ...IFTAR_PUSH.data, eventId } }),
+    });
+    expect(sent.status).toBe(200);
+
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    await reopened.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
+    const card = reopened.getByTestId('notice-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
+    const stored = await reopened.evaluate(() => localStorage.getItem('CapacitorStorage.listmessage'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([
+      {
+        Title: 'Iftar',
+        Message: 'Tonight after Maghrib (Al Noor)',
+        date: '',
+        time: '',
+        maxPerson: '',
+        mosqueid: '1',
+        isEvent: 'false',
+        eventId: String(eventId),
+      },
+    ]);
+  } finally {
+    await Promise.all(apps.opened.map((context) => context.close()));
+  }
+});
+
+async function journey(admin: Page, first: Page, second: Page) {
+  // The checks: an empty message is refused with the error dialog, and nothing goes out.
+  await typeInto(admin, 'composer-title', 'Iftar');
+  await admin.getByTestId('composer-send').click();
+  const refusal = admin.locator(SHOWN_DIALOG);
+  await expect(refusal).toContainText('Erorr');
+  await expect(refusal).toContainText('fill TextFild');
+  await refusal.getByRole('button', { name: 'Yes' }).click();
+  await expect(admin.locator(SHOWN_DIALOG)).toHaveCount(0);
+
+  // The announcement: its success dialog closes itself a second later, the composer stays.
+  await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
+  const sentAt = Date.now();
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
+  await admin.screenshot({ path: test.info().outputPath('composer-success.png') });
+  const firstCards = first.getByTestId('notice-card');
+  await expect(firstCards.filter({ hasText: 'Iftar' })).toBeVisible({ timeout: untilArrival(sentAt) });
+  expect(Date.now() - sentAt).toBeLessThan(ARRIVAL_MS);
+  await first.screenshot({ path: test.info().outputPath('follower-announcement.png') });
+  await expect(admin.locator(SHOWN_DIALOG)).toHaveCount(0, { timeout: 3000 });
+  await expect(admin.getByTestId('composer-heading')).toBeVisible();
+  await expect(second.getByTestId('notice-card').filter({ hasText: 'Iftar' })).toBeVisible();
+
+  const announcement = firstCards.filter({ hasText: 'Iftar' });
+  await expect(announcement.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
+  await expect(announcement.getByTestId('picture-announcement')).toBeVisible();
+  await expect(announcement.getByTestId('notice-qr')).toHaveCount(0);
+
+  // The event: one place only. Its fields are checked before anything goes out.
+  await typeInto(admin, 'composer-title', 'Tafsir circle');
+  await typeInto(admin, 'composer-message', 'Surat Al-Kahf');
+  await admin.getByTestId('composer-event-switch').click();
+  await typeInto(admin, 'composer-max-person', '0');
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.getByTestId('composer-max-person')).toContainText('set Number');
+  await expect(admin.getByTestId('composer-date')).toContainText("set You'r Date");
+  await expect(admin.getByTestId('composer-time')).toContainText('set a Time');
+  await admin.screenshot({ path: test.info().outputPath('composer-checks.png') });
+  await typeInto(admin, 'composer-max-person', '1');
+  const date = await pickNow(admin, 'date');
+  expect(date).toBe(format(new Date(), 'yyyy-MM-dd'));
+  const time = await pickNow(admin, 'time');
+  expect(time).toMatch(/^([1-9]?\d):([1-5]?\d)$/);
+  await admin.screenshot({ path: test.info().outputPath('composer-event.png') });
+
+  // Dismissed at once, the success dialog leaves the closing to the composer itself.
+  const eventSentAt = Date.now();
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.locator(SHOWN_DIALOG)).toBeVisible();
+  // A tap beside it counts once it stands on the screen.
+  await admin.waitForFunction((n) => (window as unknown as { alertsShown: number }).alertsShown >= n, 3);
+  await admin.mouse.click(10, 10);
+  await expect(admin.locator(SHOWN_DIALOG)).toHaveCount(0);
+  expect(Date.now() - eventSentAt).toBeLessThan(1000);
+  await expect(admin.getByTestId('composer-heading')).toBeHidden({ timeout: 3000 });
+  await expect(admin).not.toHaveURL(/evetnotification/);
+
+  const event = firstCards.filter({ hasText: 'Tafsir circle' });
+  await expect(event).toBeVisible({ timeout: untilArrival(eventSentAt) });
+  await expect(event.getByTestId('notice-title')).toHaveText(`Tafsir circle ${date}`);
+  await expect(event.getByTestId('picture-event')).toBeVisible();
+  await expect(firstCards).toHaveCount(2);
+  await first.screenshot({ path: test.info().outputPath('follower-notices.png') });
+
+  // The first follower takes the one place and shows it as a QR code.
+  await event.getByTestId('notice-qr').click();
+  await first.locator(SHOWN_DIALOG).getByRole('button', { name: 'Yes' }).click();
+  await expect(first.getByTestId('signup-event')).toContainText('Tafsir circle');
+  await typeInto(first, 'signup-firstName', 'Omar');
+  await typeInto(first, 'signup-lastName', 'Haddad');
+  await typeInto(first, 'signup-mobileNumber', '0791234567');
+  await first.getByTestId('signup-register').click();
+  await expect(first.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
+  await expect(first.getByTestId('notices-heading')).toBeVisible({ timeout: 5000 });
+  const registration = await first.evaluate(() => {
+    const notices = JSON.parse(localStorage.getItem('CapacitorStorage.listmessage') ?? '[]') as {
+      isEvent: string;
+      eventId: string;
+    }[];
+    const eventId = notices.find((notice) => notice.isEvent === 'true')?.eventId;
+    return JSON.parse(localStorage.getItem(`CapacitorStorage.${eventId}`) ?? 'null') as unknown;
+  });
+  expect(registration).toEqual({
+    'First Name': 'Omar',
+    'Last Name': 'Haddad',
+    'Mobile Number': '0791234567',
+    'Mosque Id': '1',
+    'Date Event': date,
+  });
+  await first
+    .getByTestId('notice-card')
+    .filter({ hasText: 'Tafsir circle' })
+    .getByTestId('notice-qr')
+    .click();
+  await expect(first.getByTestId('qr-image')).toBeVisible();
+  await first.waitForTimeout(500); // the dialog's entrance animation, for the picture only
+  await first.screenshot({ path: test.info().outputPath('follower-qr.png') });
+  await first.getByTestId('qr-back').click();
+
+  // The second follower finds the event full.
+  const secondEvent = second.getByTestId('notice-card').filter({ hasText: 'Tafsir circle' });
+  await expect(secondEvent.getByTestId('picture-event')).toBeVisible();
+  await secondEvent.getByTestId('notice-qr').click();
+  await second.locator(SHOWN_DIALOG).getByRole('button', { name: 'Yes' }).click();
+  await typeInto(second, 'signup-firstName', 'Sara');
+  await typeInto(second, 'signup-lastName', 'Haddad');
+  await typeInto(second, 'signup-mobileNumber', '0790000002');
+  await second.getByTestId('signup-register').click();
+  const full = second.locator(SHOWN_DIALOG);
+  await expect(full).toContainText('Sorry, you cannot register 403');
+  await second.screenshot({ path: test.info().outputPath('second-follower-full.png') });
+  await full.getByRole('button', { name: 'Yes' }).click();
+
+  // The event is in the mosque's events on its date, at its time.
+  await first.getByRole('button', { name: 'Home', exact: true }).click();
+  const [hour, minute] = time.split(':').map(Number);
+  const card = first.getByTestId('event-card').filter({ hasText: 'Tafsir circle' });
+  await expect(card).toContainText(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
+  await expect(card).toContainText('Al Noor');
+  await card.scrollIntoViewIfNeeded();
+  await first.screenshot({ path: test.info().outputPath('follower-events-panel.png') });
+}

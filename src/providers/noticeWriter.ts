@@ -1,0 +1,54 @@
+import type { Platform, PushMessage } from '../platform/ports';
+import { decodeNoticeList, MessageFromTaipc, NOTICE_KEYS } from './messagefromtaipc';
+import { readStored, STORED_KEYS, writeStored } from './storedKeys';
+
+/**
+ * The notice a received message carries, or null for any other message: only data holding all the
+ * notice keys (as the composer sends them), with an event id, is an announcement of a mosque.
+ */
+export function noticeOfMessage(message: PushMessage): MessageFromTaipc | null {
+  const { data } = message;
+  if (!NOTICE_KEYS.every((key) => typeof data[key] === 'string') || data['eventId'] === '') return null;
+  return MessageFromTaipc.fromJson(data);
+}
+
+/**
+ * Keeps every announcement that reaches this phone or browser in the notice list ("listmessage"),
+ * once per event id, whether it arrives while the app is in front or is fetched after the page
+ * was closed. The phone's background writer stores the same list in the same form.
+ */
+export class NoticeWriter {
+  constructor(private readonly platform: Pick<Platform, 'prefs' | 'log' | 'push'>) {}
+
+  /** Writes each message that arrives from now on; the answer stops it. */
+  start(): () => void {
+    return this.platform.push.onMessage((message) => void this.write(message));
+  }
+
+  /**
+   * Appends the message's notice unless its event id is listed already; answers whether it did.
+   * The list is reloaded first, since the background writer may have stored it (or this very
+   * notice) meanwhile. A stored list that does not read as notices is left as it is.
+   */
+  async write(message: PushMessage): Promise<boolean> {
+    const notice = noticeOfMessage(message);
+    if (notice === null) return false;
+    const { prefs, log } = this.platform;
+    try {
+      await prefs.reload();
+      const stored = readStored(prefs, STORED_KEYS.listmessage);
+      const notices = stored === null ? [] : decodeNoticeList(stored);
+      if (notices.some((listed) => listed.eventId === notice.eventId)) {
+        log.log(`Notice ${notice.eventId} is listed already`);
+        return false;
+      }
+      // Read and written in one step after the reload: nothing else runs in between.
+      await writeStored(prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode([...notices, notice]));
+      log.log(`Notice ${notice.eventId} stored`);
+      return true;
+    } catch (error) {
+      log.log(`Notice ${notice.eventId} not stored: ${String(error)}`);
+      return false;
+    }
+  }
+}
