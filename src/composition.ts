@@ -48,7 +48,7 @@ export function createHolders(services: AppServices): Holders {
   const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
   const fatchData = new FatchData(platform);
   const messageSetting = new MessageSetting(platform);
-  const auth = new Auth(platform.prefs, platform.log);
+  const auth = new Auth(platform);
   const respray = new Respray(platform);
   return { ...services, buttonclickp, fatchData, messageSetting, auth, respray };
 }

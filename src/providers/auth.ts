@@ -1,8 +1,11 @@
+import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import type { DebugLog, Preferences } from '../platform/ports';
+import type { DebugLog, Platform, Preferences } from '../platform/ports';
+import { readAdminAnswer, readQrAnswer } from './adminAnswers';
 import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
 import { Mosques } from './mosques';
-import { hasStored, readStored, STORED_KEYS } from './storedKeys';
+import { ServiceClient, type ServiceOrigins } from './serviceClient';
+import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 /** The logged-in administrator: the mosque the account is tied to and two of its settings. */
 export class User {
@@ -36,18 +39,52 @@ export class User {
 
 /**
  * The administrator's account. A stored record opens the administration area; without one the
- * home screen leads to the sign-in screen. The account commands (login, register, the sign-up QR
- * check) and the announcements join this holder with the administration screens.
+ * home screen leads to the sign-in screen. Login and registration fail to the sign-in screen that
+ * called them and change nothing on the way; the sign-up QR check never fails to its caller.
  */
 export class Auth extends ChangeNotifier {
   currentUser: User | null = null;
   qrUserRegistered = false;
 
-  constructor(
-    private readonly prefs: Preferences,
-    private readonly log?: DebugLog,
-  ) {
+  private readonly prefs: Preferences;
+  private readonly log: DebugLog;
+  private readonly api: ServiceClient;
+
+  constructor(platform: Pick<Platform, 'prefs' | 'log' | 'http'>, origins: ServiceOrigins = config) {
     super();
+    this.prefs = platform.prefs;
+    this.log = platform.log;
+    this.api = new ServiceClient(platform.http, origins);
+  }
+
+  // ------------------------------------------------------------------ the account
+
+  /** Logs in with "admin_log". Rejects on any failure, with nothing stored and nobody notified. */
+  async login(username: string, password: string): Promise<void> {
+    const answer = await this.api.send('admin_log', { username, password });
+    this.signIn(answer.text);
+  }
+
+  /** Registers with "admin_reg", each value exactly as typed; then as `login`. */
+  async register(
+    username: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    email: string,
+    dateOfBirth: string,
+    mac: string,
+  ): Promise<void> {
+    const answer = await this.api.send('admin_reg', {
+      username,
+      first_name: firstName,
+      second_name: lastName,
+      password,
+      email,
+      date_of_birth: dateOfBirth,
+      mac,
+    });
+    this.signIn(answer.text);
   }
 
   /**
@@ -59,7 +96,45 @@ export class Auth extends ChangeNotifier {
     try {
       this.currentUser = User.fromJson(readStored(this.prefs, STORED_KEYS.user) ?? '');
     } catch (error) {
-      this.log?.log(`${error}`);
+      this.log.log(`${error}`);
     }
+  }
+
+  /** Forgets the administrator, in memory and in the store. Does not notify. */
+  logout(): void {
+    this.currentUser = null;
+    void removeStored(this.prefs, STORED_KEYS.user).catch((error: unknown) =>
+      this.log.log(`Removing the administrator's record failed: ${String(error)}`),
+    );
+  }
+
+  /** The record of an accepted answer replaces the current one; only the record is stored. */
+  private signIn(body: string): void {
+    const { mosques, time_zone, asr_method } = readAdminAnswer(body);
+    const user = new User(mosques, time_zone, asr_method);
+    this.currentUser = user;
+    void writeStored(this.prefs, STORED_KEYS.user, user.toJson()).catch((error: unknown) =>
+      this.log.log(`Storing the administrator's record failed: ${String(error)}`),
+    );
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------ the sign-up QR check
+
+  /**
+   * Asks the service whether `mobileNumber` signed up for an event. The two quoted answers set
+   * `qrUserRegistered`; any other answer leaves it, and a failure leaves it silently (logged).
+   */
+  async chackqr(mobileNumber: string): Promise<void> {
+    let body: string;
+    try {
+      body = (await this.api.send('qr_user_reg', { m_num: mobileNumber })).text;
+    } catch (error) {
+      this.log.log(`The sign-up check failed: ${String(error)}`);
+      return;
+    }
+    this.qrUserRegistered = readQrAnswer(body) ?? this.qrUserRegistered;
+    this.log.log(body);
+    this.notifyListeners();
   }
 }
