@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { AdministratorOnly } from './components/administratorOnly';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
 import type { CatalogueKey } from './providers/catalogue';
@@ -17,27 +18,34 @@ const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
 const DevCountdown = lazy(() => import('./Screen/devCountdown'));
 const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
+const AuthScreen = lazy(() => import('./Screen/authscreen'));
+const AdminControlScreen = lazy(() => import('./Screen/admincontrolscreen'));
 const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
 const ContactUs = lazy(() => import('./Screen/contactus'));
 
 const DEV_COUNTDOWN = '/dev/countdown';
 
-/** The administration routes with the catalogue key of each screen's title. */
-const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey][] = [
-  ['/admincontrol', 'Admin'],
-  ['/evetnotification', 'Event Noititcations'],
-  ['/auth', 'LOGIN'],
-  ['/information', 'information'],
-  ['/language', 'Change Language'],
-  ['/theme', 'Change Theme'],
-  ['/azan', 'azan'],
-  ['/higrir', 'Hijri'],
-  ['/reset', 'Reset Mode'],
-  ['/screen', 'Change Screen Mode'],
-  ['/volume', 'Change Volume'],
-  ['/message', 'Write Message'],
-  ['/preyertime', 'Prayer Time'],
-  ['/connect', 'Serach for Respray IP'],
+/** A screen that is not part of this build yet: its title from the catalogue and a way back. */
+const placeholder = (titleKey: CatalogueKey) => () => lazyPage(AdminPlaceholder, { titleKey });
+
+/**
+ * The administration routes, each with its screen. Every one opens only for a logged-in
+ * administrator; without one it leads to the sign-in screen "/auth".
+ */
+const ADMIN_ROUTES: [path: string, page: () => ReactNode][] = [
+  ['/admincontrol', () => lazyPage(AdminControlScreen)],
+  ['/evetnotification', placeholder('Event Noititcations')],
+  ['/information', placeholder('information')],
+  ['/language', placeholder('Change Language')],
+  ['/theme', placeholder('Change Theme')],
+  ['/azan', placeholder('azan')],
+  ['/higrir', placeholder('Hijri')],
+  ['/reset', placeholder('Reset Mode')],
+  ['/screen', placeholder('Change Screen Mode')],
+  ['/volume', placeholder('Change Volume')],
+  ['/message', placeholder('Write Message')],
+  ['/preyertime', placeholder('Prayer Time')],
+  ['/connect', placeholder('Serach for Respray IP')],
 ];
 
 function lazyPage<P extends object>(
@@ -84,8 +92,9 @@ export default function MyApp({
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
           <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
           <Route path="/contactUs" element={lazyPage(ContactUs)} />
-          {ADMIN_ROUTES.map(([path, titleKey]) => (
-            <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
+          <Route path="/auth" element={lazyPage(AuthScreen)} />
+          {ADMIN_ROUTES.map(([path, page]) => (
+            <Route key={path} path={path} element={<AdministratorOnly>{page()}</AdministratorOnly>} />
           ))}
           {/* A page for looking at the countdown over a sample day, in a browser. */}
           <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />

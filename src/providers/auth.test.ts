@@ -11,7 +11,7 @@ import {
   type FakeMosqueService,
 } from '../platform/node/fakeMosqueService';
 import { nodeHttp } from '../platform/node/nodeHttp';
-import { Auth, User } from './auth';
+import { Auth, ServiceUnreachableError, User } from './auth';
 import { HttpException } from './http_exception';
 import { Mosques } from './mosques';
 
@@ -191,6 +191,17 @@ describe('Auth with answers the stand-in does not give', () => {
     expect(error).toBeInstanceOf(type);
     expect(String(error)).toContain(message);
     expect(auth.currentUser).toBe(previous);
+    expect(platform.backend.entries.has('user')).toBe(false);
+    expect(notified()).toBe(0);
+  });
+
+  it('a login that gets no answer says so and how to go on, changing nothing', async () => {
+    const { platform, auth, notified } = await watchedAuth(fake.url);
+    await fake.close();
+    const error = await auth.login('admin', 'secret').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(String(error)).toMatch(/could not be reached .*Check the connection and try again/);
+    expect(auth.currentUser).toBeNull();
     expect(platform.backend.entries.has('user')).toBe(false);
     expect(notified()).toBe(0);
   });

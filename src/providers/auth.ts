@@ -4,7 +4,7 @@ import type { DebugLog, Platform, Preferences } from '../platform/ports';
 import { readAdminAnswer, readQrAnswer } from './adminAnswers';
 import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
 import { Mosques } from './mosques';
-import { ServiceClient, type ServiceOrigins } from './serviceClient';
+import { ServiceClient, type ServiceAnswer, type ServiceOrigins } from './serviceClient';
 import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 /** The logged-in administrator: the mosque the account is tied to and two of its settings. */
@@ -37,6 +37,15 @@ export class User {
   }
 }
 
+/** A login or registration that got no answer (no network, no service, no answer in time). */
+export class ServiceUnreachableError extends Error {
+  constructor(readonly cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`The service could not be reached (${reason}). Check the connection and try again.`);
+    this.name = 'ServiceUnreachableError';
+  }
+}
+
 /**
  * The administrator's account. A stored record opens the administration area; without one the
  * home screen leads to the sign-in screen. Login and registration fail to the sign-in screen that
@@ -61,8 +70,7 @@ export class Auth extends ChangeNotifier {
 
   /** Logs in with "admin_log". Rejects on any failure, with nothing stored and nobody notified. */
   async login(username: string, password: string): Promise<void> {
-    const answer = await this.api.send('admin_log', { username, password });
-    this.signIn(answer.text);
+    this.signIn(await this.accountRequest(() => this.api.send('admin_log', { username, password })));
   }
 
   /** Registers with "admin_reg", each value exactly as typed; then as `login`. */
@@ -75,16 +83,18 @@ export class Auth extends ChangeNotifier {
     dateOfBirth: string,
     mac: string,
   ): Promise<void> {
-    const answer = await this.api.send('admin_reg', {
-      username,
-      first_name: firstName,
-      second_name: lastName,
-      password,
-      email,
-      date_of_birth: dateOfBirth,
-      mac,
-    });
-    this.signIn(answer.text);
+    const body = await this.accountRequest(() =>
+      this.api.send('admin_reg', {
+        username,
+        first_name: firstName,
+        second_name: lastName,
+        password,
+        email,
+        date_of_birth: dateOfBirth,
+        mac,
+      }),
+    );
+    this.signIn(body);
   }
 
   /**
@@ -106,6 +116,15 @@ export class Auth extends ChangeNotifier {
     void removeStored(this.prefs, STORED_KEYS.user).catch((error: unknown) =>
       this.log.log(`Removing the administrator's record failed: ${String(error)}`),
     );
+  }
+
+  /** The answer's body; a request that got no answer fails with what the user can do about it. */
+  private async accountRequest(send: () => Promise<ServiceAnswer>): Promise<string> {
+    try {
+      return (await send()).text;
+    } catch (error) {
+      throw new ServiceUnreachableError(error);
+    }
   }
 
   /** The record of an accepted answer replaces the current one; only the record is stored. */

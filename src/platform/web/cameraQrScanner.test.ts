@@ -1,7 +1,8 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { PERMISSION_DENIED, PlatformError, UnavailableError } from '../ports';
-import { cameraQrScanner, readQrFrame, type Frame } from './cameraQrScanner';
+import { cameraQrScanner } from './cameraQrScanner';
+import { readQrFrame, type Frame } from './qrFrameReader';
 
 /** An RGBA frame of `text` as a QR code: `scale` pixels a module, four modules of quiet zone. */
 function qrFrame(text: string, scale = 4): Frame {

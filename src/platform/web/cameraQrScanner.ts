@@ -2,7 +2,7 @@
  * The browser's QR scanner: the camera through `getUserMedia`, played in the scanning view's video
  * element, and every frame read by jsQR until one holds a code.
  */
-import jsQR from 'jsqr';
+import type { Frame } from './qrFrameReader';
 import {
   PERMISSION_DENIED,
   PlatformError,
@@ -15,18 +15,6 @@ import {
 const MAX_FRAME_SIDE = 800;
 /** Pause between two frames read, so the page stays responsive. */
 const FRAME_INTERVAL_MS = 120;
-
-export interface Frame {
-  data: Uint8ClampedArray;
-  width: number;
-  height: number;
-}
-
-/** The text of the QR code in `frame`, or null when it holds none. */
-export function readQrFrame(frame: Frame): string | null {
-  const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
-  return code ? code.data : null;
-}
 
 /** What `getUserMedia` refusals mean: the user said no, or there is no camera to be had. */
 function cameraError(error: unknown): Error {
@@ -78,6 +66,8 @@ export function cameraQrScanner(
         throw cameraError(error);
       }
 
+      // The decoder comes in a chunk of its own, fetched only when the camera is first opened.
+      const { readQrFrame } = await import('./qrFrameReader');
       const canvas = document.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
       const code = new Promise<string>((resolve, reject) => {
@@ -85,7 +75,8 @@ export function cameraQrScanner(
           if (stopped) return;
           if (track?.readyState === 'ended')
             return reject(new PlatformError('camera_ended', 'the camera stopped'));
-          const text = context && video.videoWidth > 0 ? readVideoFrame(video, canvas, context) : null;
+          const frame = context && video.videoWidth > 0 ? videoFrame(video, canvas, context) : null;
+          const text = frame && readQrFrame(frame);
           if (text !== null) resolve(text);
           else timer = setTimeout(readNext, FRAME_INTERVAL_MS);
         };
@@ -102,14 +93,15 @@ export function cameraQrScanner(
   };
 }
 
-function readVideoFrame(
+/** The video's current picture, scaled down to at most `MAX_FRAME_SIDE`. */
+function videoFrame(
   video: HTMLVideoElement,
   canvas: HTMLCanvasElement,
   context: CanvasRenderingContext2D,
-): string | null {
+): Frame {
   const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(video.videoWidth, video.videoHeight));
   canvas.width = Math.round(video.videoWidth * scale);
   canvas.height = Math.round(video.videoHeight * scale);
   context.drawImage(video, 0, 0, canvas.width, canvas.height);
-  return readQrFrame(context.getImageData(0, 0, canvas.width, canvas.height));
+  return context.getImageData(0, 0, canvas.width, canvas.height);
 }
