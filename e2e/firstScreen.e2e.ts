@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loggedInAdministrator } from './seedPrefs';
 
 /** A phone that has been through the first run: the next start plays the splash and opens home. */
-async function laterStart(page: Page, arabic: boolean) {
-  await page.addInitScript((arabicLanguage) => {
-    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
-    localStorage.setItem('CapacitorStorage.initScreen', '1');
-    if (arabicLanguage) localStorage.setItem('CapacitorStorage.language', 'true');
-  }, arabic);
+async function laterStart(page: Page, arabic: boolean, prefs: Record<string, string> = {}) {
+  await page.addInitScript(
+    ({ arabicLanguage, stored }) => {
+      localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
+      localStorage.setItem('CapacitorStorage.initScreen', '1');
+      if (arabicLanguage) localStorage.setItem('CapacitorStorage.language', 'true');
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { arabicLanguage: arabic, stored: prefs },
+  );
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -34,7 +40,7 @@ test.describe('first screens', () => {
   });
 
   test('an administration route shows its title and leads back home', async ({ page }) => {
-    await laterStart(page, true);
+    await laterStart(page, true, loggedInAdministrator);
     await page.evaluate(() => {
       window.history.pushState(null, '', '/volume');
       window.dispatchEvent(new PopStateEvent('popstate'));

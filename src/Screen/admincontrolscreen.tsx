@@ -114,21 +114,23 @@ export default function AdminControlScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="admin-control-content">
-        <div className="admin-grid" data-testid="admin-grid">
-          {GRID_ITEMS.map((item, position) => (
-            <button
-              key={item.route}
-              type="button"
-              className="admin-tile"
-              style={{ '--tile-position': position } as CSSProperties}
-              data-testid="admin-tile"
-              data-route={item.route}
-              onClick={() => tap(item)}
-            >
-              <img className="admin-tile-picture" src={item.imagePath} alt="" />
-              <span className="admin-tile-caption">{texts[item.caption]}</span>
-            </button>
-          ))}
+        <div className="admin-grid-frame">
+          <div className="admin-grid" data-testid="admin-grid">
+            {GRID_ITEMS.map((item, position) => (
+              <button
+                key={item.route}
+                type="button"
+                className="admin-tile"
+                style={{ '--tile-position': position } as CSSProperties}
+                data-testid="admin-tile"
+                data-route={item.route}
+                onClick={() => tap(item)}
+              >
+                <img className="admin-tile-picture" src={item.imagePath} alt="" />
+                <span className="admin-tile-caption">{texts[item.caption]}</span>
+              </button>
+            ))}
+          </div>
         </div>
         <div className="admin-row">
           <IonButton shape="round" onClick={logout} data-testid="admin-logout">
