@@ -8,6 +8,9 @@ import './qrScanView.css';
 export type ScanOutcome =
   { kind: 'code'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
 
+/** Above the router's own back handling (0) and Ionic's overlays (100). */
+const BACK_BUTTON_PRIORITY = 150;
+
 /** While a phone's camera shows behind the page, everything but the scanning view steps aside. */
 const CAMERA_BEHIND_CLASS = 'qr-camera-behind';
 
@@ -53,11 +56,20 @@ export function QrScanView(props: {
       },
       (error: unknown) => finish.current({ kind: 'failed', error }),
     );
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && finish.current({ kind: 'cancelled' });
+    // The Escape key and a phone's back button cancel, as "Cancel" does, rather than leave the panel.
+    const cancel = () => finish.current({ kind: 'cancelled' });
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && cancel();
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_BUTTON_PRIORITY,
+        cancel,
+      );
     document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
     return () => {
       open = false;
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
       void opened?.stop();
     };
   }, [scanner]);
