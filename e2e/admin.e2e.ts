@@ -56,7 +56,8 @@ function deviceCommands(device: RunningDevice) {
 }
 
 const tile = (page: Page, route: string) => page.locator(`[data-testid="admin-tile"][data-route="${route}"]`);
-const toast = (page: Page) => page.locator('ion-toast');
+/** The message bars showing `text` (all of them, without it); earlier bars may still be leaving. */
+const toast = (page: Page, text?: string) => page.locator('ion-toast', text ? { hasText: text } : {});
 
 test('the sign-in: the hidden drag, the checks of both modes and the service’s refusal', async ({
   servicePage: page,
@@ -127,6 +128,30 @@ test('the sign-in: the hidden drag, the checks of both modes and the service’s
   await page.getByTestId('auth-switch').click();
   await expect(page.getByTestId('auth-card')).toHaveAttribute('data-mode', 'Login');
   await expect(field(page, 'email')).toBeDisabled();
+
+  // Back in sign-up mode the fields still hold their texts. A complete registration for a display
+  // device without an account opens the panel; a second press while it is under way sends nothing.
+  await page.getByTestId('auth-switch').click();
+  await expect(field(page, 'dateOfBirth')).toHaveValue(new Date().toLocaleDateString('en-CA'));
+  const registration: [string, string][] = [
+    ['username', 'ict.admin'],
+    ['firstName', 'Omar'],
+    ['lastName', 'Khan'],
+    ['password', 'p&ss#w=rd'],
+    ['confirmPassword', 'p&ss#w=rd'],
+    ['email', 'omar@ict.example'],
+    ['mac', '02:4D:58:00:00:04'],
+  ];
+  for (const [name, value] of registration) await field(page, name).fill(value);
+  await page.getByTestId('auth-submit').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page).toHaveURL(/\/admincontrol$/);
+  expect(accountRequests).toEqual(['admin_log', 'admin_reg']);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))!);
+  expect(stored).toMatchObject({ mosques: { mosque_id: '4' }, time_zone: 'America/Toronto' });
+  expect(JSON.stringify(stored)).not.toContain('p&ss#w=rd');
 });
 
 test('log in, every tile, the pending messages and logout', async ({ servicePage: page, displayDevice }) => {
@@ -161,12 +186,12 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   // The quick toggles: the command where the datagrams arrive, the message a second later.
   const received = deviceCommands(displayDevice);
   await tile(page, '/theme').click();
-  await expect(toast(page)).toHaveText('Change Theme White');
-  await expect(toast(page)).toHaveAttribute('color', 'primary');
+  await expect(toast(page, 'Change Theme White')).toBeVisible();
+  await expect(toast(page, 'Change Theme White')).toHaveAttribute('color', 'primary');
   await page.screenshot({ path: test.info().outputPath('admin-toggle-message.png') });
   await expect(toast(page)).toHaveCount(0, { timeout: 3000 });
   await tile(page, '/theme').click();
-  await expect(toast(page)).toHaveText('Change Theme Black');
+  await expect(toast(page, 'Change Theme Black')).toBeVisible();
   await tile(page, '/language').click();
   await tile(page, '/reset').click();
   await tile(page, '/screen').click();
@@ -184,7 +209,7 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await tile(page, 'reboot').click();
   await tile(page, '/volume').click();
   await expect(page).toHaveURL(/\/volume$/);
-  await expect(toast(page)).toHaveText('The restart command has been sent', { timeout: 4000 });
+  await expect(toast(page, 'The restart command has been sent')).toBeVisible({ timeout: 4000 });
   await expect.poll(() => displayDevice.state.reboots).toBe(reboots + 1);
   await page.goBack();
   await expect(page).toHaveURL(/\/admincontrol$/);
@@ -202,7 +227,7 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await page.getByTestId('admin-logout').click();
   await expect(page).toHaveURL(/\/auth$/);
   await page.waitForTimeout(2600);
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toast(page, 'The restart command has been sent')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
 
   // Logged out, the panel's route leads to the sign-in again.
@@ -234,7 +259,7 @@ test('in Arabic', async ({ servicePage: page, displayDevice }) => {
   const received = deviceCommands(displayDevice);
   // Every choice starts false at each start, so the first tap sends the command for true.
   await tile(page, '/language').click();
-  await expect(toast(page)).toHaveText('تغيير اللغة عربي');
+  await expect(toast(page, 'تغيير اللغة عربي')).toBeVisible();
   expect(await received(1)).toEqual(['Arabic']);
   await expect(page.getByTestId('admin-logout')).toContainText('تسجيل الخروج');
   await expect(page.getByTestId('admin-sync')).toContainText('مزامنة');
