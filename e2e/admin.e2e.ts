@@ -7,6 +7,7 @@ const ADMIN = { username: 'alnoor.admin', password: 'noor-demo-pass' };
 
 /** A returning user on home, in English or Arabic. */
 async function openHome(page: Page, arabic = false) {
+  await recordMessageBars(page);
   await returningUser(page, { language: String(arabic) });
   await page.goto('/');
   await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
@@ -56,8 +57,30 @@ function deviceCommands(device: RunningDevice) {
 }
 
 const tile = (page: Page, route: string) => page.locator(`[data-testid="admin-tile"][data-route="${route}"]`);
-/** The message bars showing `text` (all of them, without it); earlier bars may still be leaving. */
-const toast = (page: Page, text?: string) => page.locator('ion-toast', text ? { hasText: text } : {});
+interface ShownBar {
+  message: string;
+  color: string | undefined;
+  /** The route on screen when the bar appeared. */
+  path: string;
+}
+
+/**
+ * Keeps a list of every message bar as it appears, with the screen it appeared on: a bar shows
+ * for one second only, which a busy machine can let pass between two looks at the screen.
+ */
+async function recordMessageBars(page: Page) {
+  await page.addInitScript(() => {
+    const shown: ShownBar[] = [];
+    (window as unknown as { shownBars: ShownBar[] }).shownBars = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const bar = event.target as HTMLElement & { message?: string; color?: string };
+      shown.push({ message: String(bar.message), color: bar.color, path: location.pathname });
+    });
+  });
+}
+
+const shownBars = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownBars: ShownBar[] }).shownBars);
 
 test('the sign-in: the hidden drag, the checks of both modes and the service’s refusal', async ({
   servicePage: page,
@@ -186,12 +209,12 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   // The quick toggles: the command where the datagrams arrive, the message a second later.
   const received = deviceCommands(displayDevice);
   await tile(page, '/theme').click();
-  await expect(toast(page, 'Change Theme White')).toBeVisible();
-  await expect(toast(page, 'Change Theme White')).toHaveAttribute('color', 'primary');
+  await expect
+    .poll(() => shownBars(page))
+    .toEqual([{ message: 'Change Theme White', color: 'primary', path: '/admincontrol' }]);
   await page.screenshot({ path: test.info().outputPath('admin-toggle-message.png') });
-  await expect(toast(page)).toHaveCount(0, { timeout: 3000 });
   await tile(page, '/theme').click();
-  await expect(toast(page, 'Change Theme Black')).toBeVisible();
+  await expect.poll(async () => (await shownBars(page)).at(-1)?.message).toBe('Change Theme Black');
   await tile(page, '/language').click();
   await tile(page, '/reset').click();
   await tile(page, '/screen').click();
@@ -209,7 +232,9 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await tile(page, 'reboot').click();
   await tile(page, '/volume').click();
   await expect(page).toHaveURL(/\/volume$/);
-  await expect(toast(page, 'The restart command has been sent')).toBeVisible({ timeout: 4000 });
+  await expect
+    .poll(async () => (await shownBars(page)).at(-1))
+    .toEqual({ message: 'The restart command has been sent', color: undefined, path: '/volume' });
   await expect.poll(() => displayDevice.state.reboots).toBe(reboots + 1);
   await page.goBack();
   await expect(page).toHaveURL(/\/admincontrol$/);
@@ -226,8 +251,9 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await tile(page, 'reboot').click();
   await page.getByTestId('admin-logout').click();
   await expect(page).toHaveURL(/\/auth$/);
+  const barsBefore = (await shownBars(page)).length;
   await page.waitForTimeout(2600);
-  await expect(toast(page, 'The restart command has been sent')).toHaveCount(0);
+  expect((await shownBars(page)).slice(barsBefore)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
 
   // Logged out, the panel's route leads to the sign-in again.
@@ -259,7 +285,9 @@ test('in Arabic', async ({ servicePage: page, displayDevice }) => {
   const received = deviceCommands(displayDevice);
   // Every choice starts false at each start, so the first tap sends the command for true.
   await tile(page, '/language').click();
-  await expect(toast(page, 'تغيير اللغة عربي')).toBeVisible();
+  await expect
+    .poll(() => shownBars(page))
+    .toEqual([{ message: 'تغيير اللغة عربي', color: 'primary', path: '/admincontrol' }]);
   expect(await received(1)).toEqual(['Arabic']);
   await expect(page.getByTestId('admin-logout')).toContainText('تسجيل الخروج');
   await expect(page.getByTestId('admin-sync')).toContainText('مزامنة');

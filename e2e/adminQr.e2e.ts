@@ -189,3 +189,15 @@ test('a refused camera ends the check with a clear message', async ({ serviceUrl
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('qr-scan-view')).toHaveCount(0);
 });
+
+test('a check the service does not answer shows no mark, only what happened', async ({ serviceUrl }) => {
+  const page = await panelWithCamera(serviceUrl, signUpCode('Amira', 'Saleh', '07700900444'));
+  await page.route(
+    (url) => url.searchParams.get('cmd') === 'qr_user_reg',
+    (route) => route.abort('connectionrefused'),
+  );
+  await scanTile(page).click();
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alert).toContainText('the service did not answer. Try again.', { timeout: 15_000 });
+  await expect(page.getByTestId('qr-result')).toBeHidden();
+});

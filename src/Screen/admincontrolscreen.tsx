@@ -72,15 +72,14 @@ export default function AdminControlScreen() {
     else router.push(action.route, 'forward', 'push');
   };
 
+  const tellScanProblem = (message: string) =>
+    presentAlert({ header: texts['Scan QR Code'], message, buttons: [texts['OK']] });
+
   const scanned = async (outcome: ScanOutcome) => {
     setScanning(false);
     if (outcome.kind === 'failed') {
       platform.log.log(`The QR scan ended: ${String(outcome.error)}`);
-      await presentAlert({
-        header: texts['Scan QR Code'],
-        message: scanFailureText(outcome.error, buttonclickp.isArabic),
-        buttons: [texts['OK']],
-      });
+      await tellScanProblem(scanFailureText(outcome.error, buttonclickp.isArabic));
       return;
     }
     if (outcome.kind === 'cancelled') return;
@@ -88,8 +87,9 @@ export default function AdminControlScreen() {
     if (!record) return;
     const mobileNumber = mobileNumberOf(record, platform.log);
     if (mobileNumber === null) return;
-    await auth.chackqr(mobileNumber);
-    setResultTitle(qrDialogTitle(record, texts['not registered']));
+    // A check without an answer shows no mark: the one left from an earlier check is not this one's.
+    if (await auth.chackqr(mobileNumber)) setResultTitle(qrDialogTitle(record, texts['not registered']));
+    else await tellScanProblem(scanTexts(buttonclickp.isArabic).checkFailed);
   };
 
   const logout = () => {

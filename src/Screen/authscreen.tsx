@@ -8,6 +8,7 @@ import {
   useIonAlert,
   useIonRouter,
 } from '@ionic/react';
+import type { AutocompleteTypes } from '@ionic/core';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import logoPicture from '../assets/images/logo.svg';
@@ -59,7 +60,7 @@ const FIELDS: readonly {
   name: AuthFieldName;
   label: keyof TextTable | 'MAC';
   type: 'text' | 'password' | 'email';
-  autocomplete: string;
+  autocomplete: AutocompleteTypes;
 }[] = [
   { name: 'username', label: 'username', type: 'text', autocomplete: 'username' },
   { name: 'firstName', label: 'firstname', type: 'text', autocomplete: 'given-name' },
@@ -161,7 +162,7 @@ function AuthCard({ texts }: { texts: TextTable }) {
                 labelPlacement="floating"
                 label={label(field.label)}
                 type={field.type}
-                autocomplete={field.autocomplete as never}
+                autocomplete={field.autocomplete}
                 autocapitalize="off"
                 spellcheck={false}
                 disabled={hidden}

@@ -146,9 +146,9 @@ describe('Auth against the stand-in service', () => {
     expect((await fetch(`${service.url}/api/api.php?${signUp}`)).status).toBe(200);
 
     const { platform, auth, notified } = await watchedAuth(service.url);
-    await auth.chackqr('07700900111');
+    expect(await auth.chackqr('07700900111')).toBe(true);
     expect(auth.qrUserRegistered).toBe(true);
-    await auth.chackqr('07700900999');
+    expect(await auth.chackqr('07700900999')).toBe(true);
     expect(auth.qrUserRegistered).toBe(false);
     expect(notified()).toBe(2);
     expect(platform.log.lines).toContain('"user is not registered"');
@@ -221,13 +221,13 @@ describe('Auth with answers the stand-in does not give', () => {
     expect(auth.qrUserRegistered).toBe(true);
 
     fake.override = { status: 200, body: 'user is not registered' };
-    await auth.chackqr('0123');
+    expect(await auth.chackqr('0123')).toBe(false);
     expect(auth.qrUserRegistered).toBe(true);
     expect(notified()).toBe(2);
     expect(fake.requests.at(-1)?.searchParams.get('m_num')).toBe('0123');
 
     await fake.close();
-    await auth.chackqr('0123');
+    expect(await auth.chackqr('0123')).toBe(false);
     expect(auth.qrUserRegistered).toBe(true);
     expect(notified()).toBe(2);
     expect(platform.log.has('The sign-up check failed')).toBe(true);

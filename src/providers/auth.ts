@@ -143,17 +143,21 @@ export class Auth extends ChangeNotifier {
   /**
    * Asks the service whether `mobileNumber` signed up for an event. The two quoted answers set
    * `qrUserRegistered`; any other answer leaves it, and a failure leaves it silently (logged).
+   * Answers whether `qrUserRegistered` now holds this number's result, so that a caller does not
+   * show the result of an earlier check as this one's.
    */
-  async chackqr(mobileNumber: string): Promise<void> {
+  async chackqr(mobileNumber: string): Promise<boolean> {
     let body: string;
     try {
       body = (await this.api.send('qr_user_reg', { m_num: mobileNumber })).text;
     } catch (error) {
       this.log.log(`The sign-up check failed: ${String(error)}`);
-      return;
+      return false;
     }
-    this.qrUserRegistered = readQrAnswer(body) ?? this.qrUserRegistered;
+    const registered = readQrAnswer(body);
+    this.qrUserRegistered = registered ?? this.qrUserRegistered;
     this.log.log(body);
     this.notifyListeners();
+    return registered !== null;
   }
 }

@@ -1,6 +1,6 @@
 /**
- * The scanner's own words, which the catalogue does not hold: why a scan could not start, and the
- * torch switch's name. In both languages, chosen the way the catalogue is.
+ * The sign-up check's own words, which the catalogue does not hold: why a scan could not start or a
+ * check could not be made, and the torch switch's name. In both languages, chosen the way the catalogue is.
  */
 import { PERMISSION_DENIED, PlatformError } from '../../platform/ports';
 
@@ -10,6 +10,7 @@ const ENGLISH = {
   unavailable: 'This device has no camera that can scan QR codes.',
   failed: 'The camera could not be started ({reason}). Try again.',
   torch: 'Torch',
+  checkFailed: 'The sign-up could not be checked: the service did not answer. Try again.',
 };
 
 const ARABIC: typeof ENGLISH = {
@@ -18,6 +19,7 @@ const ARABIC: typeof ENGLISH = {
   unavailable: 'لا توجد في هذا الجهاز كاميرا يمكنها مسح رموز QR.',
   failed: 'تعذر تشغيل الكاميرا ({reason}). حاول مرة أخرى.',
   torch: 'الكشاف',
+  checkFailed: 'تعذر التحقق من التسجيل: لم تستجب الخدمة. حاول مرة أخرى.',
 };
 
 export function scanTexts(isArabic: boolean): typeof ENGLISH {
