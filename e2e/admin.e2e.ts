@@ -233,8 +233,17 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await tile(page, '/volume').click();
   await expect(page).toHaveURL(/\/volume$/);
   await expect
-    .poll(async () => (await shownBars(page)).at(-1))
-    .toEqual({ message: 'The restart command has been sent', color: undefined, path: '/volume' });
+    .poll(() => shownBars(page), { timeout: 10_000 })
+    .toContainEqual({ message: 'The restart command has been sent', color: undefined, path: '/volume' });
+  // Bars asked for while another shows wait their turn; none is dropped.
+  expect((await shownBars(page)).map((bar) => bar.message)).toEqual([
+    'Change Theme White',
+    'Change Theme Black',
+    'Change Language Arabic',
+    'Reset Mode Reset',
+    'Change Screen Mode Always On',
+    'The restart command has been sent',
+  ]);
   await expect.poll(() => displayDevice.state.reboots).toBe(reboots + 1);
   await page.goBack();
   await expect(page).toHaveURL(/\/admincontrol$/);

@@ -9,10 +9,10 @@ import {
   IonToolbar,
   useIonAlert,
   useIonRouter,
-  useIonToast,
 } from '@ionic/react';
 import { arrowBack, logOutOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { MessageBarQueue } from '../components/messageBarQueue';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import {
@@ -41,13 +41,13 @@ export default function AdminControlScreen() {
   useNotifier(buttonclickp);
   const texts = buttonclickp.texts;
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const [presentAlert] = useIonAlert();
   const [scanning, setScanning] = useState(false);
   const [resultTitle, setResultTitle] = useState<string | null>(null);
 
-  // Messages still waiting when the panel closes go with it.
+  // Messages still waiting when the panel closes go with it; those due show one after another.
   const pending = useMemo(() => new PendingMessages(), []);
+  const bars = useMemo(() => new MessageBarQueue(), []);
   useEffect(() => () => pending.dropAll(), [pending]);
 
   const effects: PanelEffects = {
@@ -55,7 +55,7 @@ export default function AdminControlScreen() {
     text: (key) => buttonclickp.text(key) ?? key,
     showMessageLater: (delayMs, message, look) =>
       pending.later(delayMs, () => {
-        void presentToast({
+        void bars.show({
           message,
           duration: MESSAGE_DURATION_MS,
           position: 'bottom',
