@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loggedInAdministrator } from './seedPrefs';
 
 /** A phone that has been through the first run: the next start plays the splash and opens home. */
-async function laterStart(page: Page, arabic: boolean) {
-  await page.addInitScript((arabicLanguage) => {
-    localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
-    localStorage.setItem('CapacitorStorage.initScreen', '1');
-    if (arabicLanguage) localStorage.setItem('CapacitorStorage.language', 'true');
-  }, arabic);
+async function laterStart(page: Page, arabic: boolean, prefs: Record<string, string> = {}) {
+  await page.addInitScript(
+    ({ arabicLanguage, stored }) => {
+      localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
+      localStorage.setItem('CapacitorStorage.initScreen', '1');
+      if (arabicLanguage) localStorage.setItem('CapacitorStorage.language', 'true');
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { arabicLanguage: arabic, stored: prefs },
+  );
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -33,16 +39,16 @@ test.describe('first screens', () => {
     await page.screenshot({ path: 'test-results/screens/home-arabic.png' });
   });
 
-  test('an administration route shows its title and leads back home', async ({ page }) => {
-    await laterStart(page, true);
+  test('the control panel shows its Arabic title and its back arrow leads home', async ({ page }) => {
+    await laterStart(page, true, loggedInAdministrator);
     await page.evaluate(() => {
       window.history.pushState(null, '', '/admincontrol');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.clock.runFor(1000);
-    await expect(page.getByTestId('placeholder-title')).toHaveText('المشرف');
-    await page.screenshot({ path: 'test-results/screens/placeholder-arabic.png' });
-    await page.locator('ion-back-button').click();
+    await expect(page.locator('ion-title').filter({ hasText: 'المشرف' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/panel-arabic.png' });
+    await page.getByTestId('admin-back').click();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('mosque-header')).toBeVisible();
   });

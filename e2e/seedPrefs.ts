@@ -68,3 +68,12 @@ export const followingFirstMosque: Record<string, string> = {
   magrib: 'true',
   isha: 'true',
 };
+
+/** An administrator of the stand-in service's first mosque, logged in as a login stores it. */
+export const loggedInAdministrator: Record<string, string> = {
+  user: JSON.stringify({
+    mosques: { ...JSON.parse(followingFirstMosque.mosqueFollow), isFavrote: false },
+    time_zone: 'Europe/London',
+    asr_method: 'Standard',
+  }),
+};

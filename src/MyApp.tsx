@@ -2,9 +2,9 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { AdministratorOnly } from './components/administratorOnly';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
-import type { CatalogueKey } from './providers/catalogue';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
@@ -16,7 +16,8 @@ const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 // Everything a worshipper does not meet at start comes in its own chunk, on first visit.
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
 const DevCountdown = lazy(() => import('./Screen/devCountdown'));
-const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
+const AuthScreen = lazy(() => import('./Screen/authscreen'));
+const AdminControlScreen = lazy(() => import('./Screen/admincontrolscreen'));
 const CreatenotificationsScreen = lazy(() => import('./Screen/createnotificationsscreen'));
 const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
 const ContactUs = lazy(() => import('./Screen/contactus'));
@@ -35,13 +36,12 @@ const ConnectScreen = lazy(() => import('./Screen/connectscreen'));
 const DEV_COUNTDOWN = '/dev/countdown';
 
 /**
- * The administration routes, each with its screen, or with the catalogue key of the title that a
- * placeholder shows while the screen is not part of this build.
+ * The administration routes, each with its screen. Every one opens only for a logged-in
+ * administrator; without one it leads to the sign-in screen "/auth".
  */
-const ADMIN_ROUTES: [path: string, screen: CatalogueKey | ComponentType][] = [
-  ['/admincontrol', 'Admin'],
+const ADMIN_ROUTES: [path: string, Screen: ComponentType][] = [
+  ['/admincontrol', AdminControlScreen],
   ['/evetnotification', CreatenotificationsScreen],
-  ['/auth', 'LOGIN'],
   ['/information', Information],
   ['/language', LanguageScreen],
   ['/theme', ThemeScreen],
@@ -99,15 +99,12 @@ export default function MyApp({
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
           <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
           <Route path="/contactUs" element={lazyPage(ContactUs)} />
-          {ADMIN_ROUTES.map(([path, screen]) => (
+          <Route path="/auth" element={lazyPage(AuthScreen)} />
+          {ADMIN_ROUTES.map(([path, Screen]) => (
             <Route
               key={path}
               path={path}
-              element={
-                typeof screen === 'string'
-                  ? lazyPage(AdminPlaceholder, { titleKey: screen })
-                  : lazyPage(screen)
-              }
+              element={<AdministratorOnly>{lazyPage(Screen)}</AdministratorOnly>}
             />
           ))}
           {/* A page for looking at the countdown over a sample day, in a browser. */}

@@ -5,6 +5,7 @@
  * services with `createHolders` and offers everything to the screens through `HoldersContext`.
  */
 import { createContext, useContext } from 'react';
+import { config } from './config';
 import { NotificationHelper } from './components/notificationHelper';
 import type { Platform } from './platform/ports';
 import { Auth } from './providers/auth';
@@ -58,7 +59,7 @@ export function createHolders(services: AppServices): Holders {
   const buttonclickp = new Buttonclickp(platform.prefs, platform.log);
   const fatchData = new FatchData(platform);
   const messageSetting = new MessageSetting(platform);
-  const auth = new Auth(platform.prefs, platform.log, { http: platform.http, now: services.now });
+  const auth = new Auth(platform, config, services.now);
   const respray = new Respray(platform);
   return { ...services, buttonclickp, fatchData, messageSetting, auth, respray };
 }

@@ -6,6 +6,7 @@ import { CapacitorBackgroundTasks } from './capacitor/backgroundFetch';
 import { createCapacitorLocalNotifications } from './capacitor/localNotifications';
 import { nativeDeviceLink } from './capacitor/nativeDeviceLink';
 import { nativeHttp } from './capacitor/nativeHttp';
+import { mlkitQrScanner } from './capacitor/mlkitQrScanner';
 import { nativeLifecycle } from './capacitor/nativeLifecycle';
 import { NativePermissions } from './capacitor/nativePermissions';
 import { nativeShare } from './capacitor/nativeShare';
@@ -18,7 +19,6 @@ import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableQrScanner } from './unavailable';
 
 export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Platform> {
   return {
@@ -30,8 +30,7 @@ export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Pla
     background: new CapacitorBackgroundTasks(),
     permissions: new NativePermissions(kind),
     deviceLink: nativeDeviceLink,
-    // The ML Kit scanner joins here.
-    qrScanner: unavailableQrScanner(),
+    qrScanner: mlkitQrScanner,
     share: nativeShare,
     email: mailtoComposer((url) => nativeUrlLauncher.open(url)),
     urls: nativeUrlLauncher,

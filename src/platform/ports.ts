@@ -256,12 +256,46 @@ export interface DeviceLink {
   ): Promise<number>;
 }
 
-// ---------------------------------------------------------------- small facilities
+// ---------------------------------------------------------------- QR scanner
+
+/**
+ * What the scanning screen hands the scanner. The screen draws the scanning view (scan line,
+ * "Cancel", torch switch) on both platforms; the scanner only runs the camera and reads codes.
+ */
+export interface QrScanView {
+  /** Where a browser plays the camera's picture; a phone draws it behind the web page instead. */
+  video: HTMLVideoElement;
+}
+
+/** One opened camera that reads until it finds a QR code or is stopped. */
+export interface QrScanSession {
+  /**
+   * Where the camera's picture is: in the view's video element, or behind the web page, which
+   * must then let it show through everywhere but the scanning view.
+   */
+  readonly preview: 'video' | 'behind';
+  /** Whether the camera has a torch this session can switch. */
+  readonly torchAvailable: boolean;
+  /** The text of the first QR code read; rejects when the camera fails while scanning. */
+  readonly code: Promise<string>;
+  setTorch(on: boolean): Promise<void>;
+  /** Turns the camera and its torch off; calling it again does nothing. */
+  stop(): Promise<void>;
+}
 
 export interface QrScanner {
-  /** Opens the camera; the text of the first code read, or null when the user gave up. */
-  scan(): Promise<string | null>;
+  /**
+   * Asks for the camera where the app may not use it yet, then starts it. Rejects with the
+   * `PlatformError` "permission_denied" when the user refuses the camera, and with an
+   * `UnavailableError` where there is no camera that can scan.
+   */
+  start(view: QrScanView): Promise<QrScanSession>;
 }
+
+/** The code of a refused permission, as the QR scanner reports it. */
+export const PERMISSION_DENIED = 'permission_denied';
+
+// ---------------------------------------------------------------- small facilities
 
 export interface ShareSheet {
   share(content: { title?: string; text: string }): Promise<void>;

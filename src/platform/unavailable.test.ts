@@ -4,7 +4,7 @@ import { unavailableDeviceLink, unavailableQrScanner } from './unavailable';
 
 it.each([
   ['the display-device link', () => unavailableDeviceLink().listInterfaces()],
-  ['the QR scanner', () => unavailableQrScanner().scan()],
+  ['the QR scanner', () => unavailableQrScanner().start({ video: {} as HTMLVideoElement })],
 ])('%s fails with a typed "unavailable" error naming it', async (facility, use) => {
   const error = await use().catch((caught: unknown) => caught);
   expect(error).toBeInstanceOf(UnavailableError);

@@ -15,5 +15,5 @@ export function unavailableDeviceLink(): DeviceLink {
 }
 
 export function unavailableQrScanner(): QrScanner {
-  return { scan: refuse('the QR scanner') };
+  return { start: refuse('the QR scanner') };
 }

@@ -9,8 +9,8 @@ import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableQrScanner } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
+import { cameraQrScanner } from './web/cameraQrScanner';
 import { fetchHttp } from './web/fetchHttp';
 import { pageLifecycle } from './web/pageLifecycle';
 import { RelayDeviceLink } from './web/relayDeviceLink';
@@ -53,8 +53,8 @@ export async function createWebPlatform(): Promise<Platform> {
     permissions: new WebPermissions(),
     // Browsers have no UDP: the stand-in service relays the display-device datagrams.
     deviceLink: new RelayDeviceLink({ origin: config.deviceRelayOrigin }),
-    // A camera scanner joins here.
-    qrScanner: unavailableQrScanner(),
+    // The camera through getUserMedia, read by a QR decoder in the page.
+    qrScanner: cameraQrScanner(),
     share: webShare(),
     email: mailtoComposer(),
     urls: windowUrlLauncher,

@@ -31,16 +31,16 @@ async function administrator({ mosqueId = '1', key = SERVER_KEY, loggedIn = true
   );
   const http = recordingHttp();
   const log = new MemoryLog();
-  const auth = new Auth(await PreferenceStore.open(backend), log, {
-    http,
-    settings: {
+  const auth = new Auth(
+    { prefs: await PreferenceStore.open(backend), log, http },
+    {
       serviceOrigin: service.url,
       eventsOrigin: service.url,
       pushSendOrigin: service.url,
       pushServerKey: key,
     },
-    now: () => new Date(SENT_AT),
-  });
+    () => new Date(SENT_AT),
+  );
   await auth.readuser();
   let notified = 0;
   auth.addListener(() => notified++);

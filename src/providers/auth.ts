@@ -1,19 +1,13 @@
 import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { UnavailableError, type DebugLog, type HttpClient, type Preferences } from '../platform/ports';
+import type { DebugLog, HttpClient, Platform, Preferences } from '../platform/ports';
+import { readAdminAnswer, readQrAnswer } from './adminAnswers';
 import { Data } from './data';
 import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
 import { Mosques } from './mosques';
 import { pushRequestBody, sendPush, type PushSendSettings } from './pushSend';
-import { ServiceClient, type ServiceOrigins } from './serviceClient';
-import { hasStored, readStored, STORED_KEYS } from './storedKeys';
-
-/** What the announcements go through: the network, the hosts and push key, the clock. */
-export interface AnnouncementWiring {
-  http: HttpClient;
-  settings?: ServiceOrigins & PushSendSettings;
-  now?: () => Date;
-}
+import { ServiceClient, type ServiceAnswer, type ServiceOrigins } from './serviceClient';
+import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 /** The logged-in administrator: the mosque the account is tied to and two of its settings. */
 export class User {
@@ -45,21 +39,71 @@ export class User {
   }
 }
 
+/** A login or registration that got no answer (no network, no service, no answer in time). */
+export class ServiceUnreachableError extends Error {
+  constructor(readonly cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`The service could not be reached (${reason}). Check the connection and try again.`);
+    this.name = 'ServiceUnreachableError';
+  }
+}
+
 /**
  * The administrator's account. A stored record opens the administration area; without one the
- * home screen leads to the sign-in screen. The account commands (login, register, the sign-up QR
- * check) and the announcements join this holder with the administration screens.
+ * home screen leads to the sign-in screen. Login and registration fail to the sign-in screen that
+ * called them and change nothing on the way; the sign-up QR check never fails to its caller.
  */
 export class Auth extends ChangeNotifier {
   currentUser: User | null = null;
   qrUserRegistered = false;
 
+  private readonly prefs: Preferences;
+  private readonly log: DebugLog;
+  private readonly http: HttpClient;
+  private readonly api: ServiceClient;
+
   constructor(
-    private readonly prefs: Preferences,
-    private readonly log?: DebugLog,
-    private readonly announcements?: AnnouncementWiring,
+    platform: Pick<Platform, 'prefs' | 'log' | 'http'>,
+    private readonly settings: ServiceOrigins & PushSendSettings = config,
+    /** The clock an announcement's id is read from. */
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.prefs = platform.prefs;
+    this.log = platform.log;
+    this.http = platform.http;
+    this.api = new ServiceClient(platform.http, settings);
+  }
+
+  // ------------------------------------------------------------------ the account
+
+  /** Logs in with "admin_log". Rejects on any failure, with nothing stored and nobody notified. */
+  async login(username: string, password: string): Promise<void> {
+    this.signIn(await this.accountRequest(() => this.api.send('admin_log', { username, password })));
+  }
+
+  /** Registers with "admin_reg", each value exactly as typed; then as `login`. */
+  async register(
+    username: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    email: string,
+    dateOfBirth: string,
+    mac: string,
+  ): Promise<void> {
+    const body = await this.accountRequest(() =>
+      this.api.send('admin_reg', {
+        username,
+        first_name: firstName,
+        second_name: lastName,
+        password,
+        email,
+        date_of_birth: dateOfBirth,
+        mac,
+      }),
+    );
+    this.signIn(body);
   }
 
   /**
@@ -71,9 +115,62 @@ export class Auth extends ChangeNotifier {
     try {
       this.currentUser = User.fromJson(readStored(this.prefs, STORED_KEYS.user) ?? '');
     } catch (error) {
-      this.log?.log(`${error}`);
+      this.log.log(`${error}`);
     }
   }
+
+  /** Forgets the administrator, in memory and in the store. Does not notify. */
+  logout(): void {
+    this.currentUser = null;
+    void removeStored(this.prefs, STORED_KEYS.user).catch((error: unknown) =>
+      this.log.log(`Removing the administrator's record failed: ${String(error)}`),
+    );
+  }
+
+  /** The answer's body; a request that got no answer fails with what the user can do about it. */
+  private async accountRequest(send: () => Promise<ServiceAnswer>): Promise<string> {
+    try {
+      return (await send()).text;
+    } catch (error) {
+      throw new ServiceUnreachableError(error);
+    }
+  }
+
+  /** The record of an accepted answer replaces the current one; only the record is stored. */
+  private signIn(body: string): void {
+    const { mosques, time_zone, asr_method } = readAdminAnswer(body);
+    const user = new User(mosques, time_zone, asr_method);
+    this.currentUser = user;
+    void writeStored(this.prefs, STORED_KEYS.user, user.toJson()).catch((error: unknown) =>
+      this.log.log(`Storing the administrator's record failed: ${String(error)}`),
+    );
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------ the sign-up QR check
+
+  /**
+   * Asks the service whether `mobileNumber` signed up for an event. The two quoted answers set
+   * `qrUserRegistered`; any other answer leaves it, and a failure leaves it silently (logged).
+   * Answers whether `qrUserRegistered` now holds this number's result, so that a caller does not
+   * show the result of an earlier check as this one's.
+   */
+  async chackqr(mobileNumber: string): Promise<boolean> {
+    let body: string;
+    try {
+      body = (await this.api.send('qr_user_reg', { m_num: mobileNumber })).text;
+    } catch (error) {
+      this.log.log(`The sign-up check failed: ${String(error)}`);
+      return false;
+    }
+    const registered = readQrAnswer(body);
+    this.qrUserRegistered = registered ?? this.qrUserRegistered;
+    this.log.log(body);
+    this.notifyListeners();
+    return registered !== null;
+  }
+
+  // ------------------------------------------------------------------ announcements
 
   /**
    * Sends an announcement, or an event when `isEvent`, to every follower of the administrator's
@@ -92,39 +189,32 @@ export class Auth extends ChangeNotifier {
     if (isEvent) void this.saveMassge(title, time, maxPerson, date);
     else void this.saveMassge(title, '', '', '');
     try {
-      const { http, settings = config, now = () => new Date() } = this.wiring();
       const mosque = this.administratorsMosque();
-      const data = Data.compose({ title, message, isEvent, time, date, maxPerson }, mosque, now());
-      if (!isEvent) this.log?.log(String(data));
-      const answer = await sendPush(http, pushRequestBody(title, mosque.name, data), settings);
-      this.log?.log(`${answer.status === 200 ? 'true' : 'false'} ${answer.text}`);
+      const data = Data.compose({ title, message, isEvent, time, date, maxPerson }, mosque, this.now());
+      if (!isEvent) this.log.log(String(data));
+      const answer = await sendPush(this.http, pushRequestBody(title, mosque.name, data), this.settings);
+      this.log.log(`${answer.status === 200 ? 'true' : 'false'} ${answer.text}`);
     } catch (error) {
-      this.log?.log(`sendtotaipc failed: ${String(error)}`);
+      this.log.log(`sendtotaipc failed: ${String(error)}`);
     }
   }
 
   /** Records the message with the service ("event_reg"); the answer goes to the debug log. */
   async saveMassge(title: string, time: string, maxPerson: string, date: string): Promise<void> {
     try {
-      const { http, settings = config } = this.wiring();
       const mosque = this.administratorsMosque();
-      const answer = await new ServiceClient(http, settings).send('event_reg', {
+      const answer = await this.api.send('event_reg', {
         mosque_id: mosque.mosque_id,
         max_num: maxPerson,
         date,
         time,
         event_name: title,
       });
-      this.log?.log(answer.text);
+      this.log.log(answer.text);
       this.notifyListeners();
     } catch (error) {
-      this.log?.log(`saveMassge failed: ${String(error)}`);
+      this.log.log(`saveMassge failed: ${String(error)}`);
     }
-  }
-
-  private wiring(): AnnouncementWiring {
-    if (!this.announcements) throw new UnavailableError('sending announcements');
-    return this.announcements;
   }
 
   private administratorsMosque(): Mosques {

@@ -27,6 +27,7 @@ import type {
   PushMessage,
   PushMessaging,
   QrScanner,
+  QrScanSession,
   ShareSheet,
   StatusBar,
   UrlLauncher,
@@ -256,10 +257,20 @@ export class MemoryDeviceLink implements DeviceLink {
   }
 }
 
+/** A camera that reads `nextCode` at once; with `refusal` set, starting it fails with that. */
 export class MemoryQrScanner implements QrScanner {
-  constructor(public nextCode: string | null = null) {}
-  async scan() {
-    return this.nextCode;
+  stopped = 0;
+  refusal: Error | null = null;
+  constructor(public nextCode = '') {}
+  async start(): Promise<QrScanSession> {
+    if (this.refusal) throw this.refusal;
+    return {
+      preview: 'video',
+      torchAvailable: false,
+      code: Promise.resolve(this.nextCode),
+      setTorch: async () => {},
+      stop: async () => void this.stopped++,
+    };
   }
 }
 

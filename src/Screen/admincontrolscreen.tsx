@@ -1,0 +1,162 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowBack, logOutOutline, syncOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { MessageBarQueue } from '../components/messageBarQueue';
+import { useHolders } from '../composition';
+import { useNotifier } from '../lib/useNotifier';
+import {
+  MESSAGE_DURATION_MS,
+  quickToggle,
+  reboot,
+  tileAction,
+  type PanelEffects,
+} from './admin/controlPanel';
+import { SYNC_COMMAND } from './admin/deviceCommands';
+import { GRID_ITEMS, type GridItem } from './admin/gridItems';
+import { PendingMessages } from './admin/pendingMessages';
+import { mobileNumberOf, qrDialogTitle, readScannedCode } from './admin/qrCheck';
+import { QrResultDialog } from './admin/QrResultDialog';
+import { QrScanView, type ScanOutcome } from './admin/QrScanView';
+import { scanFailureText, scanTexts } from './admin/scanTexts';
+import './admincontrolscreen.css';
+
+/**
+ * The administrator's home: thirteen tiles that open the device and announcement screens, switch
+ * a display setting at once, restart the display or check a worshipper's sign-up QR code; below
+ * them logout and "Sync".
+ */
+export default function AdminControlScreen() {
+  const { buttonclickp, respray, auth, platform } = useHolders();
+  useNotifier(buttonclickp);
+  const texts = buttonclickp.texts;
+  const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
+  const [scanning, setScanning] = useState(false);
+  const [resultTitle, setResultTitle] = useState<string | null>(null);
+
+  // Messages still waiting when the panel closes go with it; those due show one after another.
+  const pending = useMemo(() => new PendingMessages(), []);
+  const bars = useMemo(() => new MessageBarQueue(), []);
+  useEffect(() => () => pending.dropAll(), [pending]);
+
+  const effects: PanelEffects = {
+    send: (command) => void respray.sendudp(command),
+    text: (key) => buttonclickp.text(key) ?? key,
+    showMessageLater: (delayMs, message, look) =>
+      pending.later(delayMs, () => {
+        void bars.show({
+          message,
+          duration: MESSAGE_DURATION_MS,
+          position: 'bottom',
+          ...(look === 'primary' ? { color: 'primary', cssClass: 'admin-message-centred' } : {}),
+        });
+      }),
+  };
+
+  const tap = (item: GridItem) => {
+    const action = tileAction(item.route);
+    if (action.kind === 'reboot') reboot(effects);
+    else if (action.kind === 'qr') setScanning(true);
+    else if (action.kind === 'toggle') quickToggle(effects, buttonclickp, action.route);
+    else router.push(action.route, 'forward', 'push');
+  };
+
+  const tellScanProblem = (message: string) =>
+    presentAlert({ header: texts['Scan QR Code'], message, buttons: [texts['OK']] });
+
+  const scanned = async (outcome: ScanOutcome) => {
+    setScanning(false);
+    if (outcome.kind === 'failed') {
+      platform.log.log(`The QR scan ended: ${String(outcome.error)}`);
+      await tellScanProblem(scanFailureText(outcome.error, buttonclickp.isArabic));
+      return;
+    }
+    if (outcome.kind === 'cancelled') return;
+    const record = readScannedCode(outcome.text, platform.log);
+    if (!record) return;
+    const mobileNumber = mobileNumberOf(record, platform.log);
+    if (mobileNumber === null) return;
+    // A check without an answer shows no mark: the one left from an earlier check is not this one's.
+    if (await auth.chackqr(mobileNumber)) setResultTitle(qrDialogTitle(record, texts['not registered']));
+    else await tellScanProblem(scanTexts(buttonclickp.isArabic).checkFailed);
+  };
+
+  const logout = () => {
+    router.push('/auth', 'back', 'replace');
+    auth.logout();
+  };
+
+  return (
+    <IonPage className="admin-control">
+      <IonHeader>
+        <IonToolbar color="primary" className="admin-control-toolbar">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={texts['Back']}
+              data-testid="admin-back"
+              onClick={() => router.push('/Home', 'back', 'push')}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{texts['Admin']}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="admin-control-content">
+        <div className="admin-grid-frame">
+          <div className="admin-grid" data-testid="admin-grid">
+            {GRID_ITEMS.map((item, position) => (
+              <button
+                key={item.route}
+                type="button"
+                className="admin-tile"
+                style={{ '--tile-position': position } as CSSProperties}
+                data-testid="admin-tile"
+                data-route={item.route}
+                onClick={() => tap(item)}
+              >
+                <img className="admin-tile-picture" src={item.imagePath} alt="" />
+                <span className="admin-tile-caption">{texts[item.caption]}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className="admin-row">
+          <IonButton shape="round" onClick={logout} data-testid="admin-logout">
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            {texts['logout']}
+          </IonButton>
+          <span className="admin-row-label">{texts['Connect to wifi']}</span>
+          <IonButton
+            shape="round"
+            onClick={() => void respray.sendudp(SYNC_COMMAND)}
+            data-testid="admin-sync"
+          >
+            <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
+            {texts['Sync']}
+          </IonButton>
+        </div>
+      </IonContent>
+      {scanning && (
+        <QrScanView
+          scanner={platform.qrScanner}
+          cancelLabel={texts['Cancel']}
+          torchLabel={scanTexts(buttonclickp.isArabic).torch}
+          onDone={(outcome) => void scanned(outcome)}
+        />
+      )}
+      <QrResultDialog title={resultTitle} backLabel={texts['Back']} onClose={() => setResultTitle(null)} />
+    </IonPage>
+  );
+}
