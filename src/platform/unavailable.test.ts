@@ -1,10 +1,11 @@
 import { expect, it } from 'vitest';
 import { PlatformError, UnavailableError } from './ports';
-import { unavailableDeviceLink, unavailableQrScanner } from './unavailable';
+import { unavailableAppUpdates, unavailableDeviceLink, unavailableQrScanner } from './unavailable';
 
 it.each([
   ['the display-device link', () => unavailableDeviceLink().listInterfaces()],
   ['the QR scanner', () => unavailableQrScanner().scan()],
+  ['app updates', () => unavailableAppUpdates().applyUpdate()],
 ])('%s fails with a typed "unavailable" error naming it', async (facility, use) => {
   const error = await use().catch((caught: unknown) => caught);
   expect(error).toBeInstanceOf(UnavailableError);

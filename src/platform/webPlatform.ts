@@ -2,19 +2,21 @@
  * The browser's platform: the one place where each facility's browser adapter is chosen. Loaded
  * only in a browser, so a phone does not carry the browser stand-ins below.
  */
+import { Workbox } from 'workbox-window';
 import { config } from '../config';
-import type { Platform } from './ports';
+import type { AppLifecycle, AppUpdates, Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
 import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableQrScanner } from './unavailable';
+import { unavailableAppUpdates, unavailableQrScanner } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
 import { fetchHttp } from './web/fetchHttp';
 import { pageLifecycle } from './web/pageLifecycle';
-import { RelayDeviceLink } from './web/relayDeviceLink';
 import { PollingPush } from './web/pollingPush';
+import { RelayDeviceLink } from './web/relayDeviceLink';
+import { SERVICE_WORKER_FILE, serviceWorkerUpdates } from './web/serviceWorkerUpdates';
 import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { webShare } from './web/webShare';
 import { WebPermissions } from './web/webPermissions';
@@ -26,7 +28,23 @@ function browserNotificationApi() {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
+/**
+ * New builds through the service worker of the production build. The development server has none,
+ * and a page that is not a secure context (plain http to another machine) may not use one.
+ */
+function appUpdates(lifecycle: AppLifecycle): AppUpdates {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return unavailableAppUpdates();
+  const base = import.meta.env.BASE_URL;
+  return serviceWorkerUpdates({
+    worker: new Workbox(`${base}${SERVICE_WORKER_FILE}`, { scope: base }),
+    lifecycle,
+    log: consoleLog,
+    reload: () => window.location.reload(),
+  });
+}
+
 export async function createWebPlatform(): Promise<Platform> {
+  const lifecycle = pageLifecycle();
   return {
     log: consoleLog,
     prefs: await PreferenceStore.open(capacitorPreferenceBackend),
@@ -53,7 +71,8 @@ export async function createWebPlatform(): Promise<Platform> {
     email: mailtoComposer(),
     urls: windowUrlLauncher,
     statusBar: new WebStatusBar(),
-    lifecycle: pageLifecycle(),
+    lifecycle,
+    updates: appUpdates(lifecycle),
     device: intlDevice('web'),
   };
 }
