@@ -140,4 +140,20 @@ test.describe('the installed web app', () => {
       await site.stop();
     }
   });
+
+  test('keeps the map tiles it has shown, without the access token', async ({ page }) => {
+    await returningUser(page, { ...followingFirstMosque, replacetolocation: 'false' });
+    await page.goto('/');
+    await offlineReady(page);
+    await page.getByRole('button', { name: 'Mosques', exact: true }).click({ timeout: 15_000 });
+    const map = page.getByTestId('mosque-map');
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
+
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open('minarix-map-tiles');
+      return (await cache.keys()).map((request) => request.url);
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every((url) => url.includes('/tiles/') && !url.includes('access_token'))).toBe(true);
+  });
 });
