@@ -52,7 +52,7 @@ test.describe('the installed web app', () => {
         short_name: 'Minarix',
         start_url: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         theme_color: '#0E8028',
       });
       const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);

@@ -229,7 +229,8 @@ export function webApp(config: Pick<AppConfig, 'tileOrigin'>): Plugin[] {
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        // Not locked to portrait: the home screen has a landscape layout, as in the phone app.
+        orientation: 'any',
         theme_color: THEME_COLOUR,
         background_color: SPLASH_COLOUR,
         icons: WEB_APP_ICONS.map(({ file, size, purpose }) => ({
