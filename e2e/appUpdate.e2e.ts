@@ -53,12 +53,12 @@ test('a build deployed over the open app is announced and loaded on the user’s
     await expect(search).toHaveValue('Fal');
     expect(await page.evaluate(() => (window as unknown as { firstPage?: boolean }).firstPage)).toBe(true);
 
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { firstPage?: boolean }).firstPage ?? false), {
-        timeout: 15_000,
-      })
-      .toBe(false);
+    await reloaded;
+    expect(
+      await page.evaluate(() => (window as unknown as { firstPage?: boolean }).firstPage),
+    ).toBeUndefined();
     expect(await runningEntry(page)).toBe(secondEntry);
     await expect(page.getByTestId('mosque-header')).toContainText('Al Noor', { timeout: 15_000 });
     await expect(notice).toHaveCount(0);
