@@ -14,9 +14,9 @@ import { SERVICE_WORKER_FILE } from '../src/platform/web/serviceWorkerUpdates';
 import { NATIVE_CONFIG_FILE } from './nativeBuildConfig';
 
 /** The brand green of the app's theme. */
-export const THEME_COLOUR = '#0E8028';
+const THEME_COLOUR = '#0E8028';
 /** The splash's green, which the page paints before any script runs: the installed app opens on it. */
-export const SPLASH_COLOUR = '#1EA345';
+const SPLASH_COLOUR = '#1EA345';
 
 interface WebAppIcon {
   file: string;
@@ -30,19 +30,28 @@ interface WebAppIcon {
  * The sizes browsers ask for. A maskable icon is cut to the launcher's shape (a circle at most),
  * so its logo stays inside the middle four fifths.
  */
-export const WEB_APP_ICONS: readonly WebAppIcon[] = [
+const WEB_APP_ICONS: readonly WebAppIcon[] = [
   { file: 'icons/icon-192.png', size: 192, share: 0.86, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, share: 0.86, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, share: 0.72, purpose: 'maskable' },
 ];
 /** iOS's home-screen icon: opaque, as iOS rounds its corners itself. */
-export const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180, share: 0.8 };
+const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180, share: 0.8 };
 
-/** The one chunk of the phone's adapters, which the browser never loads. */
+/**
+ * The chunk of the phone's adapters, which the browser never loads; what only it leads to (the
+ * plugin wrappers, their unused browser fallbacks) is the phone's alone.
+ */
 const PHONE_HALF = /[\\/]src[\\/]platform[\\/]nativePlatform\.ts$/;
 
-/** The fonts' woff files: every browser that runs a service worker reads the woff2 ones. */
-const PRECACHED_FILES = ['**/*.{html,js,css,woff2,png,svg,webmanifest}'];
+/**
+ * What the precache takes: the page, code, styles, woff2 fonts and pictures (the plugin adds the web
+ * app manifest). The fonts' woff files stay out: every browser that runs a service worker reads the
+ * woff2 ones.
+ */
+const PRECACHED_FILES = ['**/*.{html,js,css,woff2,png,svg}'];
+
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 /**
  * Paths of the service, should it share the app's origin: a page opened there is the service's
@@ -103,10 +112,12 @@ function filesUnder(dir: string, base = dir): string[] {
   });
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function whyLeftOut(file: string, phoneOnly: Set<string>): string {
-  if (phoneOnly.has(file)) return 'only the phone loads them';
+  if (phoneOnly.has(file)) return "reached only through the phone's adapters";
   if (file.endsWith('.woff')) return 'woff fonts: browsers with a service worker read the woff2 ones';
   if (file === NATIVE_CONFIG_FILE) return "the phone's native side reads it";
   return 'not part of the app';
@@ -165,8 +176,12 @@ function precacheScope(): {
       'left out of the precache:',
     ];
     const groups = new Map<string, string[]>();
-    const worker = new RegExp(`^(${SERVICE_WORKER_FILE.replace('.', '\\.')}|workbox-[\\w-]+\\.js)(\\.map)?$`);
-    for (const file of filesUnder(outDir).filter((file) => !precached.has(file) && !worker.test(file))) {
+    // The worker itself, and the manifest, which the plugin precaches after this transform.
+    const writtenByPlugin = new RegExp(
+      `^(${escapeRegExp(SERVICE_WORKER_FILE)}|workbox-[\\w-]+\\.js(\\.map)?|${escapeRegExp(MANIFEST_FILE)})$`,
+    );
+    const leftOut = filesUnder(outDir).filter((file) => !precached.has(file) && !writtenByPlugin.test(file));
+    for (const file of leftOut) {
       const reason = whyLeftOut(file, files.phoneOnly);
       groups.set(reason, [...(groups.get(reason) ?? []), file]);
     }
@@ -207,8 +222,6 @@ function webAppIcons(): Plugin {
   };
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 export function webApp(config: Pick<AppConfig, 'tileOrigin'>): Plugin[] {
   const scope = precacheScope();
   return [
@@ -219,6 +232,7 @@ export function webApp(config: Pick<AppConfig, 'tileOrigin'>): Plugin[] {
       // The app registers the worker itself, in the browser's half: nothing goes into index.html.
       injectRegister: false,
       filename: SERVICE_WORKER_FILE,
+      manifestFilename: MANIFEST_FILE,
       manifest: {
         id: '/',
         name: 'Minarix',
