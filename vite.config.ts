@@ -1,7 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { nativeBuildConfig } from './scripts/nativeBuildConfig';
-import { readConfig } from './src/config';
+import { webApp } from './scripts/webApp';
+import { readConfig, type AppConfig } from './src/config';
 
 /**
  * Ionic's component modules declare no side effects of their own, yet they are only defined as
@@ -15,21 +17,16 @@ const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\
  * a refused one stops `vite build` and the dev server with its reason; the app would otherwise
  * build and then show nothing.
  */
-function checkedAppConfig(): Plugin {
-  return {
-    name: 'minarix-config-check',
-    configResolved(resolved) {
-      try {
-        readConfig(resolved.env);
-      } catch (error) {
-        throw new Error(`The app's configuration is refused: ${(error as Error).message}`);
-      }
-    },
-  };
+function checkedAppConfig(mode: string): AppConfig {
+  try {
+    return readConfig(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url))));
+  } catch (error) {
+    throw new Error(`The app's configuration is refused: ${(error as Error).message}`);
+  }
 }
 
-export default defineConfig({
-  plugins: [checkedAppConfig(), react(), nativeBuildConfig()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), nativeBuildConfig(), ...webApp(checkedAppConfig(mode))],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -41,4 +38,4 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENTS.test(id) },
     },
   },
-});
+}));

@@ -12,16 +12,19 @@ const work = mkdtempSync(path.join(tmpdir(), 'minarix-e2e-'));
 const service = await startTestService();
 const env = serviceEnv(service.url);
 
+const dist = path.join(work, 'dist');
 let preview: Preview | undefined;
 let code = 1;
 try {
-  buildApp(path.join(work, 'dist'), env);
-  preview = await startPreview(path.join(work, 'dist'), env);
+  buildApp(dist, env);
+  preview = await startPreview(dist, env);
   // Not spawnSync: this process serves the stand-in service the tests talk to.
   code = await runCommand('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     ...env,
     E2E_BASE_URL: preview.url,
     E2E_SERVICE_URL: service.url,
+    // For tests that serve the build themselves (offline, a second build deployed over it).
+    E2E_DIST_DIR: dist,
     E2E_OUTPUT_DIR: path.join('test-results', `run-${process.pid}`),
   });
 } catch (error) {

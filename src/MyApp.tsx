@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AdministratorOnly } from './components/administratorOnly';
+import UpdateNotice from './components/UpdateNotice';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
 import { refreshOnNewDay } from './resumeRefresh';
@@ -112,6 +113,7 @@ export default function MyApp({
           <Route path="*" element={<Navigate to="/Home" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <UpdateNotice />
     </HoldersContext.Provider>
   );
 }

@@ -104,6 +104,8 @@ export default function LoctionMosque(props: LoctionMosqueProps) {
       >
         <TileLayer
           url={url}
+          // Fetched with CORS, so the browser build's service worker can keep the tiles it has shown.
+          crossOrigin
           tileSize={512}
           zoomOffset={-1}
           maxZoom={MAP_ZOOM}

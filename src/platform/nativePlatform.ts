@@ -19,6 +19,7 @@ import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
+import { unavailableAppUpdates } from './unavailable';
 
 export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Platform> {
   return {
@@ -36,6 +37,8 @@ export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Pla
     urls: nativeUrlLauncher,
     statusBar: new NativeStatusBar(kind),
     lifecycle: nativeLifecycle,
+    // New versions come from the store; the phone registers no service worker.
+    updates: unavailableAppUpdates(),
     device: intlDevice(kind),
   };
 }

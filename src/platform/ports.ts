@@ -330,6 +330,20 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
+/**
+ * New versions of the app itself while it runs. A browser is served each new build by the web
+ * server, through its service worker; a phone gets its versions from the store and has none here.
+ */
+export interface AppUpdates {
+  /**
+   * Calls `listener` once a new version has arrived and waits to take over, at once when one
+   * already waits; the answer stops listening.
+   */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the waiting version take over and reloads the app into it. */
+  applyUpdate(): Promise<void>;
+}
+
 export interface Device {
   readonly kind: 'android' | 'ios' | 'web';
   /** The IANA name of the device's time zone. */
@@ -365,5 +379,6 @@ export interface Platform {
   urls: UrlLauncher;
   statusBar: StatusBar;
   lifecycle: AppLifecycle;
+  updates: AppUpdates;
   device: Device;
 }

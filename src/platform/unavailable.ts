@@ -1,4 +1,4 @@
-import { UnavailableError, type DeviceLink, type QrScanner } from './ports';
+import { UnavailableError, type AppUpdates } from './ports';
 
 /**
  * Adapters for facilities a platform lacks: every call fails with an `UnavailableError` naming the
@@ -9,11 +9,11 @@ const refuse = (facility: string) => async (): Promise<never> => {
   throw new UnavailableError(facility);
 };
 
-export function unavailableDeviceLink(): DeviceLink {
-  const fail = refuse('the display-device link');
-  return { listInterfaces: fail, sendDatagram: fail };
-}
-
-export function unavailableQrScanner(): QrScanner {
-  return { start: refuse('the QR scanner') };
+/**
+ * A platform that gets no new versions while it runs: the phone (whose versions come from the
+ * store) and a browser without a service worker (a new build simply loads with the next page).
+ * No update is ever ready, and taking one over fails.
+ */
+export function unavailableAppUpdates(): AppUpdates {
+  return { onUpdateReady: () => () => undefined, applyUpdate: refuse('app updates') };
 }

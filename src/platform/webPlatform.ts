@@ -2,19 +2,22 @@
  * The browser's platform: the one place where each facility's browser adapter is chosen. Loaded
  * only in a browser, so a phone does not carry the browser stand-ins below.
  */
+import { Workbox } from 'workbox-window';
 import { config } from '../config';
-import type { Platform } from './ports';
+import type { AppLifecycle, AppUpdates, Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
 import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
+import { unavailableAppUpdates } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
 import { cameraQrScanner } from './web/cameraQrScanner';
 import { fetchHttp } from './web/fetchHttp';
 import { pageLifecycle } from './web/pageLifecycle';
-import { RelayDeviceLink } from './web/relayDeviceLink';
 import { PollingPush } from './web/pollingPush';
+import { RelayDeviceLink } from './web/relayDeviceLink';
+import { SERVICE_WORKER_FILE, serviceWorkerUpdates } from './web/serviceWorkerUpdates';
 import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { webShare } from './web/webShare';
 import { WebPermissions } from './web/webPermissions';
@@ -31,7 +34,23 @@ function browserEventSource() {
   return typeof EventSource === 'undefined' ? undefined : (url: string) => new EventSource(url);
 }
 
+/**
+ * New builds through the service worker of the production build. The development server has none,
+ * and a page that is not a secure context (plain http to another machine) may not use one.
+ */
+function appUpdates(lifecycle: AppLifecycle): AppUpdates {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return unavailableAppUpdates();
+  const base = import.meta.env.BASE_URL;
+  return serviceWorkerUpdates({
+    worker: new Workbox(`${base}${SERVICE_WORKER_FILE}`, { scope: base }),
+    lifecycle,
+    log: consoleLog,
+    reload: () => window.location.reload(),
+  });
+}
+
 export async function createWebPlatform(): Promise<Platform> {
+  const lifecycle = pageLifecycle();
   return {
     log: consoleLog,
     prefs: await PreferenceStore.open(capacitorPreferenceBackend),
@@ -59,7 +78,8 @@ export async function createWebPlatform(): Promise<Platform> {
     email: mailtoComposer(),
     urls: windowUrlLauncher,
     statusBar: new WebStatusBar(),
-    lifecycle: pageLifecycle(),
+    lifecycle,
+    updates: appUpdates(lifecycle),
     device: intlDevice('web'),
   };
 }

@@ -1,6 +1,7 @@
 import { PreferenceStore } from '../preferenceStore';
 import type {
   AppLifecycle,
+  AppUpdates,
   BackgroundTaskSettings,
   BackgroundTasks,
   DailyNotificationRequest,
@@ -317,6 +318,25 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 }
 
+/** New versions of the app, announced at the test's word. */
+export class MemoryAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  ready = false;
+  applied = 0;
+  onUpdateReady(listener: () => void) {
+    this.listeners.add(listener);
+    if (this.ready) listener();
+    return () => void this.listeners.delete(listener);
+  }
+  async applyUpdate() {
+    this.applied++;
+  }
+  announce() {
+    this.ready = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export class MemoryDevice implements Device {
   constructor(
     readonly kind: Device['kind'] = 'android',
@@ -344,6 +364,7 @@ export interface MemoryPlatform extends Platform {
   urls: MemoryUrlLauncher;
   statusBar: MemoryStatusBar;
   lifecycle: MemoryLifecycle;
+  updates: MemoryAppUpdates;
   device: MemoryDevice;
 }
 
@@ -372,6 +393,7 @@ export async function createMemoryPlatform(
     urls: new MemoryUrlLauncher(),
     statusBar: new MemoryStatusBar(),
     lifecycle: new MemoryLifecycle(),
+    updates: new MemoryAppUpdates(),
     device: new MemoryDevice(),
     ...overrides,
   };
