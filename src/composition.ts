@@ -30,7 +30,9 @@ export interface AppServices {
 
 /**
  * Also starts the notice writer: it listens before start-up initialises push messaging, so no
- * message that arrives from then on, or that the browser fetches as missed, goes unwritten.
+ * message that arrives from then on, or that the browser fetches as missed, goes unwritten; and it
+ * collects the announcements the phone delivered while the app was not in front, at this start and
+ * at every return to the foreground.
  */
 export function createServices(platform: Platform, now: () => Date = () => new Date()): AppServices {
   const noticeWriter = new NoticeWriter(platform);

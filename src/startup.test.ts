@@ -84,8 +84,10 @@ describe('main', () => {
 
     const steps = order.filter((call) => !/^prefs\.(getString|getBool|containsKey|setString)$/.test(call));
     expect(steps.filter((call) => call !== 'background.scheduleTask')).toEqual([
-      // The notice writer, built with the services, listens before push messaging starts.
+      // The notice writer, built with the services, listens before push messaging starts and
+      // collects what the phone delivered while the app was closed.
       'push.onMessage',
+      'push.deliveredMessages',
       'push.init',
       'notifications.pending',
       'background.registerHeadlessTask',
@@ -204,10 +206,11 @@ describe('the refresh task', () => {
     expect(platform.background.finished).toEqual([settings.refreshTaskId]);
   });
 
-  it("finishes the scheduler's own periodic event without refreshing", async () => {
+  it("refreshes at the scheduler's own periodic event too, so an app left closed keeps refreshing", async () => {
     const { platform, http } = await started();
+    // Its id on Android; iOS names it com.transistorsoft.fetch.
     await platform.background.onTask!('capacitor-background-fetch');
-    expect(http.requests).toHaveLength(0);
+    expect(http.requests).toHaveLength(1);
     expect(platform.background.finished).toEqual(['capacitor-background-fetch']);
   });
 });

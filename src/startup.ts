@@ -45,7 +45,7 @@ export async function listScheduledNotifications(
 }
 
 /**
- * The entry point of the refresh task, whether the system starts it headless or while the app
+ * The entry point of the background tasks, whether the system starts one headless or while the app
  * runs. A task the system has timed out is finished at once, without a refresh; every task is
  * finished with its own id.
  */
@@ -64,14 +64,13 @@ export async function backgroundFetchHeadlessTask(
 
 /**
  * One registration per start: the headless entry and the in-app callbacks all lead to the same
- * refresh. The plugin's own periodic fetch event (another id) is finished without a refresh.
+ * refresh. So does the scheduler's own periodic fetch event (another id), the only task that comes
+ * again while the app stays closed: the one-shot task refreshes once, and a mosque's times move
+ * every day. The app schedules no other work, so every task it is handed is a refresh.
  */
 async function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
   const { background } = services.platform;
-  const run = (task: HeadlessTask) =>
-    task.taskId === settings.refreshTaskId
-      ? backgroundFetchHeadlessTask(services, task, settings)
-      : background.finish(task.taskId);
+  const run = (task: HeadlessTask) => backgroundFetchHeadlessTask(services, task, settings);
   background.registerHeadlessTask(run);
   // The scheduler wants its callbacks before any task is scheduled.
   await background.configure(

@@ -170,6 +170,11 @@ export interface PushMessaging {
   unsubscribe(topic: string): Promise<void>;
   /** Registers a listener for received messages; the answer removes it. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * The messages among the notifications the system still lists, delivered while the app was not
+   * in front; a notification without the message's data reads as a message with none.
+   */
+  deliveredMessages(): Promise<PushMessage[]>;
 }
 
 // ---------------------------------------------------------------- background tasks

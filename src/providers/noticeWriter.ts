@@ -18,11 +18,36 @@ export function noticeOfMessage(message: PushMessage): MessageFromTaipc | null {
  * was closed. The phone's background writer stores the same list in the same form.
  */
 export class NoticeWriter {
-  constructor(private readonly platform: Pick<Platform, 'prefs' | 'log' | 'push'>) {}
+  constructor(private readonly platform: Pick<Platform, 'prefs' | 'log' | 'push' | 'lifecycle'>) {}
 
-  /** Writes each message that arrives from now on; the answer stops it. */
+  /**
+   * Writes each message that arrives from now on, and the notices among the notifications the
+   * system delivered while the app was not in front: now and each time the app comes back to the
+   * front (on iOS nothing of the app runs when such a notification arrives). The answer stops it.
+   */
   start(): () => void {
-    return this.platform.push.onMessage((message) => void this.write(message));
+    const { push, lifecycle } = this.platform;
+    const stopMessages = push.onMessage((message) => void this.write(message));
+    void this.writeDelivered();
+    const stopResume = lifecycle.onResume(() => void this.writeDelivered());
+    return () => {
+      stopMessages();
+      stopResume();
+    };
+  }
+
+  /** Appends the notices among the delivered notifications, one after another; answers how many. */
+  async writeDelivered(): Promise<number> {
+    let delivered: PushMessage[];
+    try {
+      delivered = await this.platform.push.deliveredMessages();
+    } catch (error) {
+      this.platform.log.log(`Delivered notifications not read: ${String(error)}`);
+      return 0;
+    }
+    let written = 0;
+    for (const message of delivered) if (await this.write(message)) written++;
+    return written;
   }
 
   /**

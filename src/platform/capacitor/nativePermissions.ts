@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PermissionName, PermissionStatus, Permissions } from '../ports';
 
 /**
@@ -23,7 +24,8 @@ type NativePlugin = Pick<
  * Phone permissions. Notifications and exact alarms go through the local-notifications plugin.
  * Storage, photos and the media library are granted: the app keeps its data in its own
  * preference store and reads no pictures or media, so there is no runtime permission to ask.
- * On iOS exact alarms are not a permission (every scheduled notification is exact).
+ * On iOS exact alarms are not a permission (every scheduled notification is exact). The app's
+ * settings page opens through `capacitor-native-settings`.
  */
 export class NativePermissions implements Permissions {
   constructor(
@@ -52,12 +54,15 @@ export class NativePermissions implements Permissions {
   }
 
   /**
-   * Capacitor has no call for the app's settings page. On Android the app's own "Alarms &
-   * reminders" page is the nearest one it can open; on iOS nothing opens and the answer is false.
+   * The app's page in the system settings: its application details on Android (where every
+   * permission of the app is), its own page of the Settings app on iOS. On Android the answer comes
+   * when the user returns from there.
    */
   async openAppSettings(): Promise<boolean> {
-    if (this.platform !== 'android') return false;
-    await this.plugin.changeExactNotificationSetting();
-    return true;
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status;
   }
 }

@@ -1,14 +1,26 @@
-import { expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 
 const share = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
 
 const { nativeShare } = await import('./nativeShare');
 
-it('hands the text to the share sheet and takes closing the sheet as no failure', async () => {
+beforeEach(() => {
+  share.mockReset().mockResolvedValue({});
+});
+
+it.each([
+  ['the text alone', { text: 'Lesson\nAfter Isha\nMinarix Team' }],
+  // On the phone the title becomes the subject, where the chosen app has one (a mail, for instance).
+  ['a title with the text', { title: 'Lesson', text: 'Lesson\nAfter Isha\nMinarix Team' }],
+])('hands %s to the share sheet as it is', async (_, content) => {
+  await nativeShare.share(content);
+  expect(share).toHaveBeenCalledExactlyOnceWith(content);
+});
+
+it('takes closing the sheet as no failure', async () => {
   share.mockRejectedValueOnce(new Error('Share canceled'));
   await expect(nativeShare.share({ text: 'Lesson\nAfter Isha\nMinarix Team' })).resolves.toBeUndefined();
-  expect(share).toHaveBeenCalledWith({ text: 'Lesson\nAfter Isha\nMinarix Team' });
 });
 
 it('passes any other failure on', async () => {

@@ -37,10 +37,30 @@ export const capacitorPushMessaging: PushMessaging = {
     await FirebaseMessaging.unsubscribeFromTopic({ topic });
   },
 
+  /**
+   * A message that arrives while the app is in front, and one whose notification the user opened
+   * from the system's list: opening takes it off that list, so `deliveredMessages` no longer has it.
+   * The plugin keeps an opening that came before any listener (the tap that started the app).
+   */
   onMessage(listener: (message: PushMessage) => void) {
-    const handle = FirebaseMessaging.addListener('notificationReceived', (event) =>
-      listener(toPushMessage(event.notification)),
-    );
-    return () => void handle.then((registered) => registered.remove());
+    const handles = [
+      FirebaseMessaging.addListener('notificationReceived', (event) =>
+        listener(toPushMessage(event.notification)),
+      ),
+      FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+        listener(toPushMessage(event.notification)),
+      ),
+    ];
+    return () => handles.forEach((handle) => void handle.then((registered) => registered.remove()));
+  },
+
+  /**
+   * The notifications the system shows, the app's own adhan notifications among them. On iOS each
+   * carries the message's data; on Android the plugin gives the notification's display extras
+   * instead, so there they read as no notice (the app's messaging service wrote those already).
+   */
+  async deliveredMessages() {
+    const { notifications } = await FirebaseMessaging.getDeliveredNotifications();
+    return notifications.map(toPushMessage);
   },
 };

@@ -175,9 +175,15 @@ export class MemoryPush implements PushMessaging {
     this.calls.push(`unsubscribe ${topic}`);
     this.topics.delete(topic);
   }
+  /** What the system's notification list holds, as the test sets it. */
+  delivered: PushMessage[] = [];
   onMessage(listener: (message: PushMessage) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+  async deliveredMessages() {
+    this.calls.push('deliveredMessages');
+    return [...this.delivered];
   }
   /** Delivers a message as if it arrived from the push service. */
   deliver(message: PushMessage) {

@@ -114,6 +114,14 @@ export class PollingPush implements PushMessaging {
     return () => void this.listeners.delete(listener);
   }
 
+  /**
+   * None: a browser keeps no list of delivered messages, and what was sent while the page was
+   * closed comes through `onMessage` anyway, the stream or the queue starting after the last seen.
+   */
+  async deliveredMessages(): Promise<PushMessage[]> {
+    return [];
+  }
+
   /** Stops streaming and polling (the page is going away, or a test is done). */
   stop() {
     this.closeStream();
