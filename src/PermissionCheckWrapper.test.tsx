@@ -31,14 +31,17 @@ afterEach(cleanup);
 
 it('on the first run shows the permission introduction and schedules nothing yet', async () => {
   const app = await start({}, null);
-  expect(app.text()).toContain('Welcome to Minarix');
+  // The introduction comes in a chunk of its own, which a busy machine may take a while to load.
+  await vi.waitFor(() => expect(app.text()).toContain('Welcome to Minarix'), { timeout: 5000 });
   expect(app.text()).toContain('GRANT PERMISSIONS');
   expect(cancellations(app.platform)).toEqual([]);
 });
 
 it('once the permissions were requested opens the splash and schedules the adhan notifications once', async () => {
   const app = await start({ permissions_requested: 'true', initScreen: '1' }, 1);
-  expect(app.view.container.querySelector('[data-testid="splash"]')).not.toBeNull();
+  await vi.waitFor(() => expect(app.view.container.querySelector('[data-testid="splash"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
   expect(app.text()).not.toContain('Welcome to Minarix');
   // No prayer is switched on, so each of the five is cancelled once.
   expect(cancellations(app.platform)).toEqual(['cancel 0', 'cancel 1', 'cancel 2', 'cancel 3', 'cancel 4']);
@@ -46,13 +49,23 @@ it('once the permissions were requested opens the splash and schedules the adhan
 
 it('"Skip" stores the choice and opens the introduction pages on the first run', async () => {
   const app = await start({}, null);
-  const skip = [...app.view.container.querySelectorAll('button')].find((button) =>
-    button.textContent?.startsWith('Skip (Some features may not work)'),
+  const skip = await vi.waitFor(
+    () => {
+      const button = [...app.view.container.querySelectorAll('button')].find((candidate) =>
+        candidate.textContent?.startsWith('Skip (Some features may not work)'),
+      );
+      if (!button) throw new Error('no Skip button yet');
+      return button;
+    },
+    { timeout: 5000 },
   );
-  fireEvent.click(skip!);
+  fireEvent.click(skip);
   await settle();
   expect(app.platform.backend.entries.get('permissions_requested')).toBe('true');
-  expect(app.view.container.querySelector('[data-testid="onboarding-pages"]')).not.toBeNull();
+  await vi.waitFor(
+    () => expect(app.view.container.querySelector('[data-testid="onboarding-pages"]')).not.toBeNull(),
+    { timeout: 5000 },
+  );
   expect(cancellations(app.platform)).toHaveLength(5);
 });
 
