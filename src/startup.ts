@@ -1,10 +1,10 @@
 import type { AppServices } from './composition';
 import { config, type AppConfig } from './config';
 import type { HeadlessTask, Platform } from './platform/ports';
-import { updateMosque } from './refresh';
+import { updateMosque, type RefreshOrigins } from './refresh';
 import { readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 
-export type StartupConfig = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin' | 'refreshTaskId'>;
+export type StartupConfig = RefreshOrigins & Pick<AppConfig, 'refreshTaskId'>;
 
 /** Two hours after start the refresh runs once more, if the system lets the task run. */
 export const REFRESH_TASK_DELAY_MS = 7_200_000;
@@ -65,25 +65,33 @@ export async function backgroundFetchHeadlessTask(
 /**
  * One registration per start: the headless entry and the in-app callbacks all lead to the same
  * refresh. The plugin's own periodic fetch event (another id) is finished without a refresh.
+ * Every call is issued before this returns, so the scheduling request goes out ahead of the
+ * refresh's; none of them is waited for.
  */
-async function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
+function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
   const { background } = services.platform;
   const run = (task: HeadlessTask) =>
     task.taskId === settings.refreshTaskId
       ? backgroundFetchHeadlessTask(services, task, settings)
       : background.finish(task.taskId);
-  background.registerHeadlessTask(run);
-  // The scheduler wants its callbacks before any task is scheduled.
-  await background.configure(
-    (taskId) => run({ taskId, timeout: false }),
-    (taskId) => run({ taskId, timeout: true }),
-  );
-  await background.scheduleTask({
-    taskId: settings.refreshTaskId,
-    delayMs: REFRESH_TASK_DELAY_MS,
-    periodic: false,
-    requiresNetwork: false,
-  });
+  try {
+    background.registerHeadlessTask(run);
+    // The callbacks are handed over first; the task fires two hours after it is scheduled, long
+    // after the plugin has taken them.
+    const configured = background.configure(
+      (taskId) => run({ taskId, timeout: false }),
+      (taskId) => run({ taskId, timeout: true }),
+    );
+    const scheduled = background.scheduleTask({
+      taskId: settings.refreshTaskId,
+      delayMs: REFRESH_TASK_DELAY_MS,
+      periodic: false,
+      requiresNetwork: false,
+    });
+    return Promise.all([configured, scheduled]).then(() => undefined);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /**
