@@ -1,11 +1,33 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+/** Tests about the clock change of a zone name it in their file name and run in that zone. */
+const ZONED = 'src/**/*.london.test.{ts,tsx}';
 
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ZONED],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'london',
+          include: [ZONED],
+          // Node takes TZ from the environment of a process of its own; worker threads share one zone.
+          pool: 'forks',
+          env: { TZ: 'Europe/London' },
+        },
+      },
+    ],
   },
 });
