@@ -1,9 +1,11 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { LoadFailureBoundary } from './components/LoadFailureBoundary';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
+import { useDocumentLanguage } from './lib/useDocumentLanguage';
 import type { CatalogueKey } from './providers/catalogue';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
@@ -13,14 +15,17 @@ import type { FirstRunMarker } from './startup';
 // waiting for it, and home is at hand when the splash ends.
 const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 
-// Everything a worshipper does not meet at start comes in its own chunk, on first visit.
-const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
-const DevCountdown = lazy(() => import('./Screen/devCountdown'));
-const AdminPlaceholder = lazy(() => import('./Screen/adminPlaceholder'));
-const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
-const ContactUs = lazy(() => import('./Screen/contactus'));
+// Everything a worshipper does not meet at start comes in its own chunk, on first visit. Such a
+// chunk is fetched again after a failed fetch (`preloadable`), so the retry of `lazyPage` works.
+const OnbordingScreen2 = preloadable(() => import('./Screen/onbordingScreen2'));
+const AdminPlaceholder = preloadable(() => import('./Screen/adminPlaceholder'));
+const SigninScreenforEvent = preloadable(() => import('./Screen/signinscreenforevent'));
+const ContactUs = preloadable(() => import('./Screen/contactus'));
 
+// A page for looking at the countdown over a sample day, in development builds only: the product
+// has the named routes and nothing else (the build drops the page and its chunk).
 const DEV_COUNTDOWN = '/dev/countdown';
+const DevCountdown = import.meta.env.DEV ? preloadable(() => import('./Screen/devCountdown')) : null;
 
 /** The administration routes with the catalogue key of each screen's title. */
 const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey][] = [
@@ -40,14 +45,20 @@ const ADMIN_ROUTES: [path: string, titleKey: CatalogueKey][] = [
   ['/connect', 'Serach for Respray IP'],
 ];
 
+/**
+ * A route's screen from its own chunk. When the chunk cannot be fetched (the connection dropped)
+ * the route shows a message with a retry rather than a blank page.
+ */
 function lazyPage<P extends object>(
   Page: ComponentType<P>,
   ...props: object extends P ? [] : [P]
 ): ReactNode {
   return (
-    <Suspense fallback={null}>
-      <Page {...((props[0] ?? {}) as P)} />
-    </Suspense>
+    <LoadFailureBoundary page>
+      <Suspense fallback={null}>
+        <Page {...((props[0] ?? {}) as P)} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 
@@ -66,11 +77,12 @@ export default function MyApp({
 }) {
   const [holders] = useState<Holders>(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
-    if (path !== '/' && path !== DEV_COUNTDOWN) window.history.replaceState(null, '', '/');
+    if (path !== '/' && !(DevCountdown && path === DEV_COUNTDOWN)) window.history.replaceState(null, '', '/');
     void HomeScreen.preload();
     return createHolders(services);
   });
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
+  useDocumentLanguage(holders.buttonclickp);
   const firstRun = !initScreen;
   return (
     <HoldersContext.Provider value={holders}>
@@ -87,8 +99,7 @@ export default function MyApp({
           {ADMIN_ROUTES.map(([path, titleKey]) => (
             <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
           ))}
-          {/* A page for looking at the countdown over a sample day, in a browser. */}
-          <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />
+          {DevCountdown && <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />}
           <Route path="*" element={<Navigate to="/Home" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

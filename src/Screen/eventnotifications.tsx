@@ -67,10 +67,11 @@ function NoticeCard({ notice, texts, pictureAlt, onDelete, onQr, onShare }: Noti
         data-testid={notice.isAnnouncement ? 'picture-announcement' : 'picture-event'}
       />
       <IonCardContent className="notices-card-content">
-        <h3 className="notices-title" data-testid="notice-title">
+        {/* A notice in Arabic reads from the right inside its card; the card itself is not mirrored. */}
+        <h3 className="notices-title" dir="auto" data-testid="notice-title">
           {notice.title} <span className="notices-date">{notice.date}</span>
         </h3>
-        <p className="notices-message" data-testid="notice-message">
+        <p className="notices-message" dir="auto" data-testid="notice-message">
           {notice.message}
         </p>
         <div className="notices-actions">
@@ -155,7 +156,7 @@ export default function EventNotifications() {
 
   const notices = messageSetting.listmessage;
   return (
-    <div className="notices-screen" dir={buttonclickp.isArabic ? 'rtl' : 'ltr'} data-testid="notices-screen">
+    <div className="notices-screen" data-testid="notices-screen">
       <h2 className="notices-heading" data-testid="notices-heading">
         {texts['eventnotifications']}
       </h2>

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import { BottomNav } from '../components/bottomnav';
 import { CircularCountdownTimer } from '../components/countdowntimer';
 import { FitText } from '../components/FitText';
+import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { buildPrayerRows, type PrayerRow } from '../components/myslider';
 import { PrayerTimeCard } from '../components/PrayerTimeCard';
 import { useDialogPresenter } from '../components/useDialogPresenter';
@@ -68,21 +69,24 @@ export default function HomeScreen() {
     <IonPage className="home-screen">
       <div className="home-gesture-area" ref={gestureArea}>
         {navigationIndex === 1 || navigationIndex === 2 || navigationIndex === 3 ? (
-          <Suspense
-            fallback={
-              <div className="home-tab-loading">
-                <IonSpinner name="crescent" />
-              </div>
-            }
-          >
-            {/* The mosque screen is a page of its own; the other two are scrolled here. */}
-            {navigationIndex === 1 && <MusqScreen />}
-            {navigationIndex !== 1 && (
-              <IonContent className="home-tab-content">
-                {navigationIndex === 2 ? <EventNotifications /> : <SettingsScreen />}
-              </IonContent>
-            )}
-          </Suspense>
+          // A tab whose code cannot be fetched says so in its place; the bar stays usable.
+          <LoadFailureBoundary key={navigationIndex}>
+            <Suspense
+              fallback={
+                <div className="home-tab-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              }
+            >
+              {/* The mosque screen is a page of its own; the other two are scrolled here. */}
+              {navigationIndex === 1 && <MusqScreen />}
+              {navigationIndex !== 1 && (
+                <IonContent className="home-tab-content">
+                  {navigationIndex === 2 ? <EventNotifications /> : <SettingsScreen />}
+                </IonContent>
+              )}
+            </Suspense>
+          </LoadFailureBoundary>
         ) : (
           <HomeContent
             texts={buttonclickp.texts}

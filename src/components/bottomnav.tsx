@@ -12,12 +12,15 @@ const ENTRIES = [
   { icon: settings, label: 'Settings' },
 ] as const;
 
+/** Message bars of the home frame's tabs sit above the bar (their `positionAnchor`). */
+export const BOTTOM_NAV_ID = 'bottom-nav';
+
 /** The bottom navigation bar: the selected entry is `navigationIndex`, drawn in gold. */
 export function BottomNav() {
   const buttonclickp = useNotifier(useHolders().buttonclickp);
   const selected = buttonclickp.navigationIndex;
   return (
-    <nav className="bottom-nav" aria-label="Main">
+    <nav className="bottom-nav" id={BOTTOM_NAV_ID} aria-label="Main">
       {ENTRIES.map((entry, position) => (
         <button
           key={entry.label}
