@@ -99,7 +99,10 @@ export default function MyApp({
           {ADMIN_ROUTES.map(([path, titleKey]) => (
             <Route key={path} path={path} element={lazyPage(AdminPlaceholder, { titleKey })} />
           ))}
-          {DevCountdown && <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />}
+          {/* An array, empty in the product: the router outlet cannot take a null child. */}
+          {DevCountdown
+            ? [<Route key={DEV_COUNTDOWN} path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />]
+            : []}
           <Route path="*" element={<Navigate to="/Home" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

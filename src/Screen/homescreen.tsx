@@ -1,4 +1,4 @@
-import { createGesture, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { createGesture, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -93,21 +93,28 @@ export default function HomeScreen() {
             isArabic={buttonclickp.isArabic}
             salaDay={buttonclickp.salaDay}
             mosque={fatchData.mosque}
+            hasDay={fatchData.hasStoredDay()}
             mosqueName={fatchData.mosqueFollow.name}
             mosqueId={fatchData.mosqueFollow.mosque_id}
             selectedEventDate={selectedEventDate}
             onEventDateChange={setSelectedEventDate}
           />
         )}
-        {email !== '' && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="home-contact">
-            <IonFabButton color="light" aria-label="Contact us" onClick={() => navigate('/contactUs')}>
-              <IonIcon icon={chatbubbleEllipses} />
-            </IonFabButton>
-          </IonFab>
-        )}
       </div>
-      <BottomNav />
+      <BottomNav
+        trailing={
+          email !== '' && (
+            <button
+              type="button"
+              className="home-contact"
+              aria-label="Contact us"
+              onClick={() => navigate('/contactUs')}
+            >
+              <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            </button>
+          )
+        }
+      />
     </IonPage>
   );
 }
@@ -117,6 +124,8 @@ interface HomeContentProps {
   isArabic: boolean;
   salaDay: readonly boolean[];
   mosque: Mosque;
+  /** A followed mosque's day is stored. */
+  hasDay: boolean;
   mosqueName: string;
   mosqueId: string;
   selectedEventDate: Date;
@@ -130,7 +139,9 @@ function HomeContent(props: HomeContentProps) {
     <IonContent className="home-content" scrollY>
       <div className="home-list">
         <MosqueHeader name={props.mosqueName} dateLine={headerDateLine(mosque, texts)} />
-        {mosque.isha === '' ? (
+        {/* Without a followed mosque's day the countdown would count to a day of zeros: a new
+            user is asked to pick a mosque instead. */}
+        {!props.hasDay || mosque.isha === '' ? (
           <p className="home-no-mosque">{texts['Select the mosque to see the last prayer']}</p>
         ) : (
           <div className="home-countdown">

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { home, notifications, settings, star } from 'ionicons/icons';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
@@ -15,8 +16,12 @@ const ENTRIES = [
 /** Message bars of the home frame's tabs sit above the bar (their `positionAnchor`). */
 export const BOTTOM_NAV_ID = 'bottom-nav';
 
-/** The bottom navigation bar: the selected entry is `navigationIndex`, drawn in gold. */
-export function BottomNav() {
+/**
+ * The bottom navigation bar: the selected entry is `navigationIndex`, drawn in gold. `trailing`
+ * (the home frame's contact button) sits at the bar's end, in room of its own, so it never lies
+ * over a tab's controls or values.
+ */
+export function BottomNav({ trailing }: { trailing?: ReactNode }) {
   const buttonclickp = useNotifier(useHolders().buttonclickp);
   const selected = buttonclickp.navigationIndex;
   return (
@@ -33,6 +38,7 @@ export function BottomNav() {
           <span>{entry.label}</span>
         </button>
       ))}
+      {trailing && <div className="bottom-nav-trailing">{trailing}</div>}
     </nav>
   );
 }

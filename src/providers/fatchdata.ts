@@ -7,7 +7,7 @@ import { decodeStoredMosque, Mosque } from './mosque';
 import { Mosques } from './mosques';
 import { forwardGeocode, ServiceClient } from './serviceClient';
 import { MOSQUE_NOT_EXIST } from './serviceCommands';
-import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
+import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 const {
   mosque: MOSQUE,
@@ -258,6 +258,11 @@ export class FatchData extends ChangeNotifier {
     } catch {
       // The position stays where it was.
     }
+  }
+
+  /** Whether a followed mosque's day is stored under "mosque" (the home screen shows it). */
+  hasStoredDay(): boolean {
+    return hasStored(this.prefs, MOSQUE);
   }
 
   /** Stops the daily re-fetch; the root calls it when the interface goes away. */

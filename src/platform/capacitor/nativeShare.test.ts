@@ -7,7 +7,7 @@ const { nativeShare } = await import('./nativeShare');
 
 it('hands the text to the share sheet and takes closing the sheet as no failure', async () => {
   share.mockRejectedValueOnce(new Error('Share canceled'));
-  await expect(nativeShare.share({ text: 'Lesson\nAfter Isha\nMinarix Team' })).resolves.toBeUndefined();
+  await expect(nativeShare.share({ text: 'Lesson\nAfter Isha\nMinarix Team' })).resolves.toBe('cancelled');
   expect(share).toHaveBeenCalledWith({ text: 'Lesson\nAfter Isha\nMinarix Team' });
 });
 
