@@ -67,6 +67,8 @@ test.describe('mosque directory', () => {
     await expect(map).toBeVisible();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
     await expect(map.locator('.loction-pin svg')).toBeVisible();
+    // The pin is named for screen readers.
+    await expect(map.getByRole('img', { name: `Location of ${mosque.name}` })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
     await page.getByRole('button', { name: 'Zoom out' }).click();
     await page.screenshot({ path: test.info().outputPath('followed.png') });

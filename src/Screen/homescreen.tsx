@@ -16,6 +16,7 @@ import type { TextTable } from '../providers/catalogue';
 import type { Mosque } from '../providers/mosque';
 import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
+import { fetchFollowedRecord } from './musqActions';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
 import './homescreen.css';
@@ -43,6 +44,14 @@ export default function HomeScreen() {
 
   // Runs after home's first paint, so fetching the other tabs never delays it.
   useEffect(() => OTHER_TABS.forEach((tab) => void tab.preload()), []);
+
+  // A mosque followed while the service could not be reached has no day yet: each opening of
+  // home fetches it, until it comes.
+  useEffect(() => {
+    const { fatchData, scheduler } = holders;
+    if (fatchData.mosqueFollow.mosque_id !== '' && !fatchData.hasStoredDay())
+      void fetchFollowedRecord({ fatchData, scheduler });
+  }, [holders]);
 
   // The hidden drag works on every tab but the mosque directory, whose lists have their own moves.
   const auth = holders.auth;

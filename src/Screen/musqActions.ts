@@ -80,7 +80,9 @@ export async function followMosque(ctx: MusqContext, tapped: Mosques): Promise<b
  * Fetches the followed mosque's record again (its follow could not fetch it) and, once it is in,
  * schedules the adhans from it and loads it for the screens. Answers whether it came.
  */
-export async function fetchFollowedRecord(ctx: MusqContext): Promise<boolean> {
+export async function fetchFollowedRecord(
+  ctx: Pick<MusqContext, 'fatchData' | 'scheduler'>,
+): Promise<boolean> {
   const { fatchData } = ctx;
   if (!(await fatchData.fatchandsetmosque(fatchData.mosqueFollow.mosque_id))) return false;
   void ctx.scheduler.scheduleAllAdanNotifications();
