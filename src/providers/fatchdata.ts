@@ -116,7 +116,10 @@ export class FatchData extends ChangeNotifier {
     return this.fetchDirectory(true);
   }
 
-  /** Shows the entries of the whole directory whose names contain `text`; an empty text also fetches the directory again. */
+  /**
+   * Shows the entries of the whole directory whose names contain `text`, so deleting a letter
+   * widens the list again; an emptied field also fetches the directory anew.
+   */
   Searchval(text: string): void {
     this.searchText = text;
     this.searchGeneration++;
