@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { returningUser } from './seedPrefs';
 
-test('the countdown page shows a sample day in English and in Arabic', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.permissions_requested', 'true'));
+// The countdown's sample-day page exists in development builds only (`npm run dev`, /dev/countdown).
+test('the product has no development page: its address opens home', async ({ page }) => {
+  await returningUser(page);
   await page.goto('/dev/countdown');
-  const caption = page.locator('.countdown-caption');
-  await expect(caption).toHaveText(/^Next Prayer is: /);
-  await expect(page.locator('.countdown-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
-  await page.screenshot({ path: 'test-results/screens/countdown-english.png' });
-
-  await page.locator('ion-segment-button', { hasText: 'العربية' }).click();
-  await expect(caption).toHaveText(/^الصلاة التالية : /);
-  await page.screenshot({ path: 'test-results/screens/countdown-arabic.png' });
+  await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/Home');
+  // The page's language switch is nowhere.
+  await expect(page.locator('ion-segment-button', { hasText: 'العربية' })).toHaveCount(0);
 });

@@ -67,6 +67,8 @@ test.describe('mosque directory', () => {
     await expect(map).toBeVisible();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
     await expect(map.locator('.loction-pin svg')).toBeVisible();
+    // The pin is named for screen readers.
+    await expect(map.getByRole('img', { name: `Location of ${mosque.name}` })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
     await page.getByRole('button', { name: 'Zoom out' }).click();
     await page.screenshot({ path: test.info().outputPath('followed.png') });
@@ -83,10 +85,23 @@ test.describe('mosque directory', () => {
     await expect(page.getByTestId('followed-card')).toHaveCount(0);
   });
 
-  test('the other tab chooses an events mosque and gives it up, in Arabic', async ({ page }) => {
+  test('the other tab chooses an events mosque and gives it up, in Arabic, left to right', async ({
+    page,
+  }) => {
     const [mosque] = await directory();
     await openMosques(page, true);
-    // The segment's host takes the tap (in the right-to-left layout its inner button is mirrored).
+    // The page speaks Arabic to screen readers; the layout is not mirrored.
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('lang', 'ar');
+    await expect(root).toHaveAttribute('dir', 'ltr');
+    const entry = page.getByTestId('mosque-entry').first();
+    const picture = (await entry.locator('.musq-picture').boundingBox())!;
+    const name = (await entry.locator('.musq-card-texts').boundingBox())!;
+    const star = (await entry.locator('.musq-star').boundingBox())!;
+    expect(picture.x).toBeLessThan(name.x);
+    expect(name.x).toBeLessThan(star.x);
+    const tabs = page.locator('ion-segment-button');
+    expect((await tabs.nth(0).boundingBox())!.x).toBeLessThan((await tabs.nth(1).boundingBox())!.x);
     await page.locator('ion-segment-button', { hasText: 'مساجد اخرى' }).click();
     await expect(page.getByTestId('directory-events')).toBeVisible();
     await expect(page.getByPlaceholder('ابحث عن مسجد')).toBeVisible();

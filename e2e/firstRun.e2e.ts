@@ -49,6 +49,15 @@ test.describe('first run and the starts after it', () => {
     await expect(page.getByRole('button', { name: 'Next page' })).toHaveCount(0);
     await page.waitForTimeout(450);
     await shot(page, 'introduction-page-3');
+    // Each English text fits its four lines on a 390 × 844 screen: nothing of it is cut off.
+    for (const number of [1, 2, 3]) {
+      const english = page.getByTestId(`onboarding-page-${number}`).locator('.onboarding__english');
+      const hidden = await english.evaluate((element) => {
+        const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+        return element.scrollHeight - element.clientHeight > lineHeight / 2;
+      });
+      expect(hidden, `page ${number}`).toBe(false);
+    }
 
     await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await expect(page.getByTestId('mosque-header')).toBeVisible();

@@ -29,6 +29,35 @@ async function followMosque(page: Page, followLabel = `Follow ${MOSQUE}`) {
   await expect(page.getByTestId('mosque-header')).toContainText(MOSQUE);
 }
 
+/**
+ * What the button named `name` lies over: every control or time on screen that shows at a point
+ * the button covers (an element cut off by its scrolling frame does not show there).
+ */
+async function coveredBy(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((label) => {
+    const button = document.querySelector(`[aria-label="${label}"]`)!;
+    const box = button.getBoundingClientRect();
+    const candidates = document.querySelectorAll(
+      'button, ion-button, [role="button"], a, input, .prayer-card-time, .prayer-card-iqamah, .prayer-card-label',
+    );
+    const covered: string[] = [];
+    for (const element of Array.from(candidates)) {
+      if (element === button || button.contains(element) || element.contains(button)) continue;
+      const rect = element.getBoundingClientRect();
+      const left = Math.max(rect.left, box.left);
+      const right = Math.min(rect.right, box.right);
+      const top = Math.max(rect.top, box.top);
+      const bottom = Math.min(rect.bottom, box.bottom);
+      if (right <= left || bottom <= top) continue;
+      const shown = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (shown.some((hit) => hit === element || element.contains(hit))) {
+        covered.push(element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName);
+      }
+    }
+    return covered;
+  }, name);
+}
+
 /** The ids in the browser scheduler's pending list. */
 async function pendingIds(page: Page): Promise<number[]> {
   return page.evaluate(() => {
@@ -44,11 +73,14 @@ test.describe('home screen', () => {
     page,
   }) => {
     await openApp(page);
-    await expect(page.getByText('Select the mosque to see the last prayer')).toHaveCount(0);
+    // A new user is told what to do rather than shown a countdown to a day of zeros.
+    await expect(page.getByText('Select the mosque to see the last prayer')).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveCount(0);
     await expect(page.getByTestId('mosque-header')).toHaveText(/for Date/);
     await expect(page.getByRole('button', { name: 'Contact us' })).toHaveCount(0);
 
     await followMosque(page);
+    await expect(page.getByText('Select the mosque to see the last prayer')).toHaveCount(0);
     const header = page.getByTestId('mosque-header');
     // The date is held left to right by an invisible isolate, so it reads the same after Arabic words.
     await expect(header).toContainText(new RegExp(`for Date \u2066?${format(noonToday(), 'yyyy-MM-dd')}`));
@@ -67,6 +99,20 @@ test.describe('home screen', () => {
 
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expect(page).toHaveURL(/\/contactUs$/);
+  });
+
+  test('the contact button covers no control and no value, on home and over the map', async ({ page }) => {
+    await openApp(page);
+    await followMosque(page);
+    const contact = page.getByRole('button', { name: 'Contact us' });
+    await expect(contact).toBeVisible();
+    await expect(page.getByTestId('prayer-row').nth(4).locator('.prayer-card-iqamah')).toBeVisible();
+    expect(await coveredBy(page, 'Contact us')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Mosques', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+    expect(await coveredBy(page, 'Contact us')).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('contact-over-map.png') });
   });
 
   test('a bell switches its prayer notification off and on again', async ({ page }) => {

@@ -29,8 +29,16 @@ async function recordEvent(serviceUrl: string, date: string, time: string): Prom
   return String(body.eventId);
 }
 
-/** A returning user with the notices the push component stored, and a share sheet that records. */
-async function openNotices(page: Page, notices: Notice[], extra: Record<string, string> = {}) {
+/**
+ * A returning user with the notices the push component stored, and a share sheet that records (or,
+ * with `shareSheet` false, a browser without one).
+ */
+async function openNotices(
+  page: Page,
+  notices: Notice[],
+  extra: Record<string, string> = {},
+  { shareSheet = true } = {},
+) {
   await page.addInitScript(
     ({ stored, more }) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -42,11 +50,12 @@ async function openNotices(page: Page, notices: Notice[], extra: Record<string, 
     },
     { stored: notices, more: extra },
   );
-  await page.addInitScript(() => {
+  await page.addInitScript((withSheet) => {
     const shared: unknown[] = [];
     (window as unknown as { shared: unknown[] }).shared = shared;
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
-  });
+    const share = withSheet ? async (data: unknown) => void shared.push(data) : undefined;
+    Object.defineProperty(navigator, 'share', { value: share });
+  }, shareSheet);
   await page.goto('/');
   await page.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
   await expect(page.getByTestId('notices-heading')).toBeVisible();
@@ -212,6 +221,18 @@ test('sign-up refused by the service shows the code', async ({ servicePage: page
   expect(await page.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}`), eventId)).toBeNull();
 });
 
+test('without a share sheet a notice goes to the clipboard, and the user is told', async ({
+  servicePage: page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openNotices(page, [announcement], {}, { shareSheet: false });
+  await page.getByTestId('notice-share').click();
+  await expect(page.locator('ion-toast')).toContainText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Lesson\nAfter Isha\nMinarix Team');
+  await page.screenshot({ path: test.info().outputPath('notices-copied.png') });
+});
+
 test('notices in Arabic', async ({ servicePage: page }) => {
   const event: Notice = {
     ...announcement,
@@ -224,6 +245,12 @@ test('notices in Arabic', async ({ servicePage: page }) => {
     language: 'true',
   });
   await expect(page.getByTestId('notices-heading')).toHaveText('الإشعارات');
-  await expect(page.getByTestId('notice-card').first().getByTestId('notice-delete')).toContainText('حذف');
+  const card = page.getByTestId('notice-card').nth(1);
+  await expect(card.getByTestId('notice-delete')).toContainText('حذف');
+  // Left to right as in English: delete, QR, share.
+  const left = async (id: string) => (await card.getByTestId(id).boundingBox())!.x;
+  expect(await left('notice-delete')).toBeLessThan(await left('notice-qr'));
+  expect(await left('notice-qr')).toBeLessThan(await left('notice-share'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await page.screenshot({ path: test.info().outputPath('notices-arabic.png') });
 });

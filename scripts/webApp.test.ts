@@ -84,13 +84,7 @@ describe('the production build', () => {
     expect(urls).toEqual(
       expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icons/maskable-512.png']),
     );
-    for (const screen of [
-      'homescreen',
-      'musqScreen',
-      'eventnotifications',
-      'settingsscreen',
-      'CircularCountdownTimer',
-    ]) {
+    for (const screen of ['homescreen', 'musqScreen', 'eventnotifications', 'settingsscreen']) {
       const files = built(new RegExp(`^${screen}-[\\w-]+\\.(js|css)$`));
       expect(files.length).toBeGreaterThan(0);
       expect(urls).toEqual(expect.arrayContaining(files.map((file) => `assets/${file}`)));

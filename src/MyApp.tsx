@@ -1,11 +1,13 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AdministratorOnly } from './components/administratorOnly';
+import { LoadFailureBoundary } from './components/LoadFailureBoundary';
 import UpdateNotice from './components/UpdateNotice';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
+import { useDocumentLanguage } from './lib/useDocumentLanguage';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
@@ -14,27 +16,30 @@ import type { FirstRunMarker } from './startup';
 // waiting for it, and home is at hand when the splash ends.
 const HomeScreen = preloadable(() => import('./Screen/homescreen'));
 
-// Everything a worshipper does not meet at start comes in its own chunk, on first visit.
-const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
-const DevCountdown = lazy(() => import('./Screen/devCountdown'));
-const AuthScreen = lazy(() => import('./Screen/authscreen'));
-const AdminControlScreen = lazy(() => import('./Screen/admincontrolscreen'));
-const CreatenotificationsScreen = lazy(() => import('./Screen/createnotificationsscreen'));
-const SigninScreenforEvent = lazy(() => import('./Screen/signinscreenforevent'));
-const ContactUs = lazy(() => import('./Screen/contactus'));
-const Information = lazy(() => import('./Screen/information'));
-const LanguageScreen = lazy(() => import('./Screen/languagescreen'));
-const ThemeScreen = lazy(() => import('./Screen/themescreen'));
-const AzanScreen = lazy(() => import('./Screen/azanscreen'));
-const HigiriScreen = lazy(() => import('./Screen/hijriScreen'));
-const ResetScreen = lazy(() => import('./Screen/resetscreen'));
-const ScreenScreen = lazy(() => import('./Screen/screenscreen'));
-const VolumeScreen = lazy(() => import('./Screen/volumescreen'));
-const MessageScscreen = lazy(() => import('./Screen/messagescreen'));
-const PrayerTimeSreen = lazy(() => import('./Screen/prayertimescreen'));
-const ConnectScreen = lazy(() => import('./Screen/connectscreen'));
+// Everything a worshipper does not meet at start comes in its own chunk, on first visit. Such a
+// chunk is fetched again after a failed fetch (`preloadable`), so the retry of `lazyPage` works.
+const OnbordingScreen2 = preloadable(() => import('./Screen/onbordingScreen2'));
+const SigninScreenforEvent = preloadable(() => import('./Screen/signinscreenforevent'));
+const ContactUs = preloadable(() => import('./Screen/contactus'));
+const AuthScreen = preloadable(() => import('./Screen/authscreen'));
+const AdminControlScreen = preloadable(() => import('./Screen/admincontrolscreen'));
+const CreatenotificationsScreen = preloadable(() => import('./Screen/createnotificationsscreen'));
+const Information = preloadable(() => import('./Screen/information'));
+const LanguageScreen = preloadable(() => import('./Screen/languagescreen'));
+const ThemeScreen = preloadable(() => import('./Screen/themescreen'));
+const AzanScreen = preloadable(() => import('./Screen/azanscreen'));
+const HigiriScreen = preloadable(() => import('./Screen/hijriScreen'));
+const ResetScreen = preloadable(() => import('./Screen/resetscreen'));
+const ScreenScreen = preloadable(() => import('./Screen/screenscreen'));
+const VolumeScreen = preloadable(() => import('./Screen/volumescreen'));
+const MessageScscreen = preloadable(() => import('./Screen/messagescreen'));
+const PrayerTimeSreen = preloadable(() => import('./Screen/prayertimescreen'));
+const ConnectScreen = preloadable(() => import('./Screen/connectscreen'));
 
+// A page for looking at the countdown over a sample day, in development builds only: the product
+// has the named routes and nothing else (the build drops the page and its chunk).
 const DEV_COUNTDOWN = '/dev/countdown';
+const DevCountdown = import.meta.env.DEV ? preloadable(() => import('./Screen/devCountdown')) : null;
 
 /**
  * The administration routes, each with its screen. Every one opens only for a logged-in
@@ -56,14 +61,20 @@ const ADMIN_ROUTES: [path: string, Screen: ComponentType][] = [
   ['/connect', ConnectScreen],
 ];
 
+/**
+ * A route's screen from its own chunk. When the chunk cannot be fetched (the connection dropped)
+ * the route shows a message with a retry rather than a blank page.
+ */
 function lazyPage<P extends object>(
   Page: ComponentType<P>,
   ...props: object extends P ? [] : [P]
 ): ReactNode {
   return (
-    <Suspense fallback={null}>
-      <Page {...((props[0] ?? {}) as P)} />
-    </Suspense>
+    <LoadFailureBoundary page>
+      <Suspense fallback={null}>
+        <Page {...((props[0] ?? {}) as P)} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 
@@ -82,11 +93,12 @@ export default function MyApp({
 }) {
   const [holders] = useState<Holders>(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
-    if (path !== '/' && path !== DEV_COUNTDOWN) window.history.replaceState(null, '', '/');
+    if (path !== '/' && !(DevCountdown && path === DEV_COUNTDOWN)) window.history.replaceState(null, '', '/');
     void HomeScreen.preload();
     return createHolders(services);
   });
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
+  useDocumentLanguage(holders.buttonclickp);
   const firstRun = !initScreen;
   return (
     <HoldersContext.Provider value={holders}>
@@ -108,8 +120,10 @@ export default function MyApp({
               element={<AdministratorOnly>{lazyPage(Screen)}</AdministratorOnly>}
             />
           ))}
-          {/* A page for looking at the countdown over a sample day, in a browser. */}
-          <Route path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />
+          {/* An array, empty in the product: the router outlet cannot take a null child. */}
+          {DevCountdown
+            ? [<Route key={DEV_COUNTDOWN} path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />]
+            : []}
           <Route path="*" element={<Navigate to="/Home" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -116,6 +116,29 @@ describe('updateMosque', () => {
   });
 
   it.each([
+    ['an empty object', '{}'],
+    ['an error object', JSON.stringify({ error: 'database unavailable' })],
+    ['a record without its date', JSON.stringify(serviceAnswer({ date_id: '' }))],
+    ['a record without an adhan time', JSON.stringify(serviceAnswer({ asr: ' ' }))],
+  ])(
+    'keeps the stored day when a 200 answer is %s, so the next good answer still refreshes',
+    async (_case, body) => {
+      const before = { ...followed, mosque: stored.toJson() };
+      const platform = await refresh(before, { status: 200, body });
+      expect(platform.log.lines.at(-1)).toBe(
+        'Failed to update mosque data: the answer holds no prayer day (date and five adhan times)',
+      );
+      expect(platform.backend.entries.get('mosque')).toBe(stored.toJson());
+
+      const next = await refresh(Object.fromEntries(platform.backend.entries), ok());
+      expect(next.log.lines.at(-1)).toBe('Mosque data updated successfully');
+      expect(Mosque.fromJson(JSON.parse(JSON.parse(next.backend.entries.get('mosque')!))).dataid).toBe(
+        '2025-03-11',
+      );
+    },
+  );
+
+  it.each([
     ['a stored text that is not JSON', '{oops', 'Error updating mosque data: '],
     ['a twice-encoded text that is not JSON', JSON.stringify('{oops'), 'Error decoding mosque data: '],
     ['a stored list', '[1,2]', 'Unexpected format for mosque data: array'],

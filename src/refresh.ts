@@ -1,9 +1,9 @@
 import type { NotificationHelper } from './components/notificationHelper';
-import { config, type AppConfig } from './config';
+import { config } from './config';
 import type { Platform } from './platform/ports';
 import { describeJson, isJsonObject, jsonTypeName } from './providers/json';
 import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from './providers/mosque';
-import { ServiceClient } from './providers/serviceClient';
+import { ServiceClient, type ServiceOrigins } from './providers/serviceClient';
 import { hasStored, readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 
 export type RefreshPlatform = Pick<Platform, 'log' | 'prefs' | 'http'>;
@@ -12,7 +12,7 @@ export type RefreshScheduler = Pick<
   NotificationHelper,
   'initializeNotification' | 'scheduleAllAdanNotifications'
 >;
-export type RefreshOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>;
+export type RefreshOrigins = ServiceOrigins;
 
 /** The first adhan time that differs decides; iqamah, sunrise and Friday times do not count. */
 function adhanTimesChanged(oldRecord: Mosque, newRecord: Mosque): boolean {
@@ -64,6 +64,12 @@ export async function updateMosque(
     const value: unknown = JSON.parse(answer.text);
     if (!isJsonObject(value)) throw new TypeError(`the answer is ${describeJson(value)}, not an object`);
     const newRecord = Mosque.fromJson(value);
+    // A stored day is never replaced by an answer without one: the record would stop every
+    // later refresh at "Invalid mosque ID".
+    if (!newRecord.holdsPrayerDay()) {
+      log.log('Failed to update mosque data: the answer holds no prayer day (date and five adhan times)');
+      return;
+    }
 
     const changed = adhanTimesChanged(oldRecord, newRecord);
     await writeStored(prefs, STORED_KEYS.mosque, encodeTwice(newRecord));

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServices } from './composition';
 import {
@@ -7,6 +9,7 @@ import {
   jsonResponse,
   type MemoryPlatform,
 } from './platform/memory/memoryPlatform';
+import { fetchHttp } from './platform/web/fetchHttp';
 import { Mosque } from './providers/mosque';
 import {
   REFRESH_TASK_DELAY_MS,
@@ -83,15 +86,17 @@ describe('main', () => {
     await main(services, mount, settings);
 
     const steps = order.filter((call) => !/^prefs\.(getString|getBool|containsKey|setString)$/.test(call));
-    expect(steps.filter((call) => call !== 'background.scheduleTask')).toEqual([
+    expect(steps).toEqual([
       // The notice writer, built with the services, listens before push messaging starts and
       // collects what the phone delivered while the app was closed.
       'push.onMessage',
       'push.deliveredMessages',
       'push.init',
       'notifications.pending',
+      // Step 4 is issued in full before step 5's request goes out.
       'background.registerHeadlessTask',
       'background.configure',
+      'background.scheduleTask',
       'http.request',
       // The refresh found isha changed and rescheduled: made ready, then the prayers.
       'notifications.initialize',
@@ -109,7 +114,6 @@ describe('main', () => {
       'prefs.setInt',
       'mount',
     ]);
-    expect(order.indexOf('background.scheduleTask')).toBeGreaterThan(order.indexOf('background.configure'));
     expect(platform.background.scheduledTasks).toEqual([
       {
         taskId: settings.refreshTaskId,
@@ -146,6 +150,8 @@ describe('main', () => {
     platform.push.getToken = () => new Promise(() => {});
     await main(services, mount, settings);
     expect(mounted()).toBe(1);
+    // A scheduler that never answers its callbacks still gets the task.
+    expect(platform.background.scheduledTasks).toHaveLength(1);
   });
 
   it('logs a failing step and still mounts the interface', async () => {
@@ -173,6 +179,39 @@ describe('main', () => {
         'No mosque data found, skipping update',
       ]),
     );
+  });
+});
+
+describe('a service that never answers', () => {
+  it('holds the first screen back only for the time limit of the refresh', async () => {
+    const silent = http.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      const platform = await createMemoryPlatform({
+        backend: new MemoryPreferenceBackend(following),
+        http: fetchHttp,
+      });
+      let mountedAt: number | null = null;
+      const started = Date.now();
+      await main(createServices(platform), () => void (mountedAt = Date.now()), {
+        ...settings,
+        serviceOrigin: origin,
+        eventsOrigin: origin,
+        requestTimeoutMs: 400,
+      });
+      expect(mountedAt).not.toBeNull();
+      expect(mountedAt! - started).toBeGreaterThanOrEqual(380);
+      expect(mountedAt! - started).toBeLessThan(3_000);
+      expect(platform.log.lines).toContain(
+        'Error updating mosque data: PlatformError: no answer within 0.4 s',
+      );
+      // The stored day stays for the screens.
+      expect(platform.backend.entries.get('mosque')).toBe(following.mosque);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 import type { AppServices } from './composition';
 import { config, type AppConfig } from './config';
 import type { HeadlessTask, Platform } from './platform/ports';
-import { updateMosque } from './refresh';
+import { updateMosque, type RefreshOrigins } from './refresh';
 import { readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 
-export type StartupConfig = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin' | 'refreshTaskId'>;
+export type StartupConfig = RefreshOrigins & Pick<AppConfig, 'refreshTaskId'>;
 
 /** Two hours after start the refresh runs once more, if the system lets the task run. */
 export const REFRESH_TASK_DELAY_MS = 7_200_000;
@@ -67,22 +67,30 @@ export async function backgroundFetchHeadlessTask(
  * refresh. So does the scheduler's own periodic fetch event (another id), the only task that comes
  * again while the app stays closed: the one-shot task refreshes once, and a mosque's times move
  * every day. The app schedules no other work, so every task it is handed is a refresh.
+ * Every call is issued before this returns, so the scheduling request goes out ahead of the
+ * refresh's; none of them is waited for.
  */
-async function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
+function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
   const { background } = services.platform;
   const run = (task: HeadlessTask) => backgroundFetchHeadlessTask(services, task, settings);
-  background.registerHeadlessTask(run);
-  // The scheduler wants its callbacks before any task is scheduled.
-  await background.configure(
-    (taskId) => run({ taskId, timeout: false }),
-    (taskId) => run({ taskId, timeout: true }),
-  );
-  await background.scheduleTask({
-    taskId: settings.refreshTaskId,
-    delayMs: REFRESH_TASK_DELAY_MS,
-    periodic: false,
-    requiresNetwork: false,
-  });
+  try {
+    background.registerHeadlessTask(run);
+    // The callbacks are handed over first; the task fires two hours after it is scheduled, long
+    // after the plugin has taken them.
+    const configured = background.configure(
+      (taskId) => run({ taskId, timeout: false }),
+      (taskId) => run({ taskId, timeout: true }),
+    );
+    const scheduled = background.scheduleTask({
+      taskId: settings.refreshTaskId,
+      delayMs: REFRESH_TASK_DELAY_MS,
+      periodic: false,
+      requiresNetwork: false,
+    });
+    return Promise.all([configured, scheduled]).then(() => undefined);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /**

@@ -1,10 +1,19 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonModal, useIonAlert } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonIcon,
+  IonModal,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react';
 import { mailOpenOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import announcementPicture from '../assets/images/announcement.svg';
 import eventPicture from '../assets/images/event.svg';
+import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { noticeShareText, type MessageFromTaipc } from '../providers/messagefromtaipc';
@@ -17,12 +26,14 @@ const REREAD_MS = 1000;
 const SCREEN_TEXTS = {
   en: {
     empty: 'No notices yet',
+    copied: 'Copied',
     qrAlt: 'QR code of your registration',
     pictureAnnouncement: 'Announcement',
     pictureEvent: 'Event',
   },
   ar: {
     empty: 'لا توجد إشعارات بعد',
+    copied: 'تم النسخ',
     qrAlt: 'رمز QR لتسجيلك',
     pictureAnnouncement: 'إعلان',
     pictureEvent: 'فعالية',
@@ -67,10 +78,14 @@ function NoticeCard({ notice, texts, pictureAlt, onDelete, onQr, onShare }: Noti
         data-testid={notice.isAnnouncement ? 'picture-announcement' : 'picture-event'}
       />
       <IonCardContent className="notices-card-content">
-        <h3 className="notices-title" data-testid="notice-title">
-          {notice.title} <span className="notices-date">{notice.date}</span>
+        {/* A notice in Arabic reads from the right inside its card; the card itself is not mirrored. */}
+        <h3 className="notices-title" dir="auto" data-testid="notice-title">
+          {notice.title}{' '}
+          <span className="notices-date" dir="auto">
+            {notice.date}
+          </span>
         </h3>
-        <p className="notices-message" data-testid="notice-message">
+        <p className="notices-message" dir="auto" data-testid="notice-message">
           {notice.message}
         </p>
         <div className="notices-actions">
@@ -100,6 +115,7 @@ export default function EventNotifications() {
   useNotifier(buttonclickp);
   useNotifier(messageSetting);
   const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
   const navigate = useNavigate();
   const [qrText, setQrText] = useState<string | null>(null);
   const texts = buttonclickp.texts;
@@ -143,10 +159,20 @@ export default function EventNotifications() {
     });
   };
 
+  // Without a share sheet the text goes to the clipboard, and the user is told so.
   const share = (notice: MessageFromTaipc) =>
-    void platform.share
-      .share({ text: noticeShareText(notice) })
-      .catch((error: unknown) => platform.log.log(`Share failed: ${String(error)}`));
+    void platform.share.share({ text: noticeShareText(notice) }).then(
+      (outcome) =>
+        outcome === 'copied' &&
+        void presentToast({
+          message: screenTexts.copied,
+          duration: 2000,
+          position: 'bottom',
+          positionAnchor: BOTTOM_NAV_ID,
+          cssClass: 'notices-toast',
+        }),
+      (error: unknown) => platform.log.log(`Share failed: ${String(error)}`),
+    );
 
   const closeQr = () => {
     void messageSetting.removeUserinfo();
@@ -155,7 +181,7 @@ export default function EventNotifications() {
 
   const notices = messageSetting.listmessage;
   return (
-    <div className="notices-screen" dir={buttonclickp.isArabic ? 'rtl' : 'ltr'} data-testid="notices-screen">
+    <div className="notices-screen" data-testid="notices-screen">
       <h2 className="notices-heading" data-testid="notices-heading">
         {texts['eventnotifications']}
       </h2>

@@ -1,10 +1,11 @@
-import { createGesture, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { createGesture, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { BottomNav } from '../components/bottomnav';
 import { CircularCountdownTimer } from '../components/countdowntimer';
 import { FitText } from '../components/FitText';
+import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { buildPrayerRows, type PrayerRow } from '../components/myslider';
 import { PrayerTimeCard } from '../components/PrayerTimeCard';
 import { useDialogPresenter } from '../components/useDialogPresenter';
@@ -15,6 +16,7 @@ import type { TextTable } from '../providers/catalogue';
 import type { Mosque } from '../providers/mosque';
 import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
+import { fetchFollowedRecord } from './musqActions';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
 import './homescreen.css';
@@ -43,6 +45,14 @@ export default function HomeScreen() {
   // Runs after home's first paint, so fetching the other tabs never delays it.
   useEffect(() => OTHER_TABS.forEach((tab) => void tab.preload()), []);
 
+  // A mosque followed while the service could not be reached has no day yet: each opening of
+  // home fetches it, until it comes.
+  useEffect(() => {
+    const { fatchData, scheduler } = holders;
+    if (fatchData.mosqueFollow.mosque_id !== '' && !fatchData.hasStoredDay())
+      void fetchFollowedRecord({ fatchData, scheduler });
+  }, [holders]);
+
   // The hidden drag works on every tab but the mosque directory, whose lists have their own moves.
   const auth = holders.auth;
   useEffect(() => {
@@ -68,42 +78,52 @@ export default function HomeScreen() {
     <IonPage className="home-screen">
       <div className="home-gesture-area" ref={gestureArea}>
         {navigationIndex === 1 || navigationIndex === 2 || navigationIndex === 3 ? (
-          <Suspense
-            fallback={
-              <div className="home-tab-loading">
-                <IonSpinner name="crescent" />
-              </div>
-            }
-          >
-            {/* The mosque screen is a page of its own; the other two are scrolled here. */}
-            {navigationIndex === 1 && <MusqScreen />}
-            {navigationIndex !== 1 && (
-              <IonContent className="home-tab-content">
-                {navigationIndex === 2 ? <EventNotifications /> : <SettingsScreen />}
-              </IonContent>
-            )}
-          </Suspense>
+          // A tab whose code cannot be fetched says so in its place; the bar stays usable.
+          <LoadFailureBoundary key={navigationIndex}>
+            <Suspense
+              fallback={
+                <div className="home-tab-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              }
+            >
+              {/* The mosque screen is a page of its own; the other two are scrolled here. */}
+              {navigationIndex === 1 && <MusqScreen />}
+              {navigationIndex !== 1 && (
+                <IonContent className="home-tab-content">
+                  {navigationIndex === 2 ? <EventNotifications /> : <SettingsScreen />}
+                </IonContent>
+              )}
+            </Suspense>
+          </LoadFailureBoundary>
         ) : (
           <HomeContent
             texts={buttonclickp.texts}
             isArabic={buttonclickp.isArabic}
             salaDay={buttonclickp.salaDay}
             mosque={fatchData.mosque}
+            hasDay={fatchData.hasStoredDay()}
             mosqueName={fatchData.mosqueFollow.name}
             mosqueId={fatchData.mosqueFollow.mosque_id}
             selectedEventDate={selectedEventDate}
             onEventDateChange={setSelectedEventDate}
           />
         )}
-        {email !== '' && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="home-contact">
-            <IonFabButton color="light" aria-label="Contact us" onClick={() => navigate('/contactUs')}>
-              <IonIcon icon={chatbubbleEllipses} />
-            </IonFabButton>
-          </IonFab>
-        )}
       </div>
-      <BottomNav />
+      <BottomNav
+        trailing={
+          email !== '' && (
+            <button
+              type="button"
+              className="home-contact"
+              aria-label="Contact us"
+              onClick={() => navigate('/contactUs')}
+            >
+              <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            </button>
+          )
+        }
+      />
     </IonPage>
   );
 }
@@ -113,6 +133,8 @@ interface HomeContentProps {
   isArabic: boolean;
   salaDay: readonly boolean[];
   mosque: Mosque;
+  /** A followed mosque's day is stored. */
+  hasDay: boolean;
   mosqueName: string;
   mosqueId: string;
   selectedEventDate: Date;
@@ -126,7 +148,9 @@ function HomeContent(props: HomeContentProps) {
     <IonContent className="home-content" scrollY>
       <div className="home-list">
         <MosqueHeader name={props.mosqueName} dateLine={headerDateLine(mosque, texts)} />
-        {mosque.isha === '' ? (
+        {/* Without a followed mosque's day the countdown would count to a day of zeros: a new
+            user is asked to pick a mosque instead. */}
+        {!props.hasDay || mosque.isha === '' ? (
           <p className="home-no-mosque">{texts['Select the mosque to see the last prayer']}</p>
         ) : (
           <div className="home-countdown">

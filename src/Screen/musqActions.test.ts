@@ -14,6 +14,7 @@ import {
 } from '../platform/node/fakeMosqueService';
 import {
   chooseEventsMosque,
+  fetchFollowedRecord,
   followMosque,
   giveUpEventsMosque,
   googleMapsUrl,
@@ -101,15 +102,50 @@ describe('mosque screen actions', () => {
     expect(platform.notifications.scheduled.size).toBe(0);
   });
 
-  it('a follow whose fetch fails goes back to the directory instead of showing an empty mosque', async () => {
-    const entry = tapped('1');
-    await service.close();
-    expect(await followMosque(ctx, entry)).toBe(false);
-    await vi.waitFor(() => expect(platform.push.calls).toContain('unsubscribe Masjid Al Noor'));
-    await vi.waitFor(() => expect(ctx.buttonclickp.replacetolocation).toBe(true));
-    expect(ctx.buttonclickp.navigationIndex).toBe(1);
-    expect(platform.prefs.containsKey('fajer')).toBe(false);
-    expect(platform.notifications.scheduled.size).toBe(0);
+  it.each([
+    ['the service cannot be reached', async () => void (await service.close())],
+    [
+      'the service answers 500 with its error object',
+      async () => void (service.override = { status: 500, body: '{"error":"database unavailable"}' }),
+    ],
+  ])(
+    'a follow whose record cannot be fetched goes on, with nothing stored as a record: %s',
+    async (_case, breakIt) => {
+      const entry = tapped('1');
+      await breakIt();
+      expect(await followMosque(ctx, entry)).toBe(false);
+      const { prefs, push } = platform;
+      const { buttonclickp, fatchData } = ctx;
+      // The star, the five flags, the subscription and the home tab, as for any follow.
+      expect(fatchData.mosqueFollow).toMatchObject({ name: 'Masjid Al Noor', isFavrote: true });
+      expect(prefs.getBool('favortemosqe')).toBe(true);
+      expect(PRAYERS.map((key) => prefs.getBool(key))).toEqual([true, true, true, true, true]);
+      expect(push.topics).toEqual(new Set(['Masjid Al Noor']));
+      expect(push.calls.filter((call) => call.startsWith('unsubscribe'))).toEqual([]);
+      expect(buttonclickp.navigationIndex).toBe(0);
+      expect(buttonclickp.replacetolocation).toBe(false);
+      // Known as followed, without a day of its own.
+      expect(Mosques.fromMap(JSON.parse(prefs.getString('mosqueFollow')!)).mosque_id).toBe('1');
+      expect(prefs.getString('mosqid')).toBe('1');
+      expect(prefs.containsKey('mosque')).toBe(false);
+      expect(fatchData.mosque).toEqual(Mosque.defaultRecord());
+      await vi.waitFor(() => expect(platform.log.lines).toContain('No mosque selected'));
+      expect(platform.notifications.scheduled.size).toBe(0);
+    },
+  );
+
+  it('the record of a mosque followed while the service failed comes when it is fetched again', async () => {
+    service.override = { status: 500, body: '{"error":"database unavailable"}' };
+    await followMosque(ctx, tapped('1'));
+    expect(await fetchFollowedRecord(ctx)).toBe(false);
+
+    service.override = undefined;
+    expect(await fetchFollowedRecord(ctx)).toBe(true);
+    expect(Mosque.fromJson(JSON.parse(platform.prefs.getString('mosque')!)).fajer).toBe('05:10');
+    expect(ctx.fatchData.mosque.fajer).toBe('05:10');
+    await vi.waitFor(() =>
+      expect([...platform.notifications.scheduled.keys()].sort()).toEqual([0, 1, 2, 3, 4]),
+    );
   });
 
   it('leaving forgets the mosque and cancels the adhans but keeps the star and the stored flags', async () => {

@@ -49,13 +49,11 @@ function listEntry(fatchData: FatchData, tapped: Mosques): Mosques {
   return fatchData.mosqueList.find((entry) => entry.mosque_id === tapped.mosque_id) ?? tapped;
 }
 
-function dropFromList(fatchData: FatchData, mosqueId: string): void {
-  fatchData.mosqueList = fatchData.mosqueList.filter((entry) => entry.mosque_id !== mosqueId);
-}
-
 /**
  * Follows `tapped` (grey star on the "My Mosque" tab). Answers false when the mosque's record
- * could not be fetched: the tab then returns to the directory instead of showing an empty card.
+ * could not be fetched; the mosque is followed all the same (star, adhan flags, topic, home tab),
+ * like a mosque without data, and the screen tells the user, who can fetch the record again
+ * (`fetchFollowedRecord`).
  */
 export async function followMosque(ctx: MusqContext, tapped: Mosques): Promise<boolean> {
   const { fatchData, buttonclickp } = ctx;
@@ -64,19 +62,31 @@ export async function followMosque(ctx: MusqContext, tapped: Mosques): Promise<b
   const mosquefollow = listEntry(fatchData, tapped);
   ctx.log.log(`--> Request Mosuw ${mosquefollow.mosque_id}`);
   void subscribeTopic(ctx, mosquefollow.name);
-  if (!(await fatchData.fatchandsetmosque(mosquefollow.mosque_id))) {
-    void buttonclickp.storereplacetoloc(true);
-    void unsubscribeTopic(ctx, mosquefollow.name);
-    return false;
-  }
+  const fetched = await fatchData.fatchandsetmosque(mosquefollow.mosque_id);
+  // Kept, or the card would show an empty mosque and leaving it would miss its topic.
+  if (!fetched) await fatchData.followWithoutRecord(mosquefollow);
   await fatchData.setmosqueFollowFavrote(true);
   buttonclickp.salaDay = [...ALL_ON];
   // The scheduler reads the stored flags, so they are written before it starts.
   await buttonclickp.storesalaDay();
   void ctx.scheduler.scheduleAllAdanNotifications();
-  dropFromList(fatchData, mosquefollow.mosque_id);
+  fatchData.removeFromDirectory(mosquefollow.mosque_id);
   await fatchData.readdata();
   buttonclickp.indexNavigationBar(0);
+  return fetched;
+}
+
+/**
+ * Fetches the followed mosque's record again (its follow could not fetch it) and, once it is in,
+ * schedules the adhans from it and loads it for the screens. Answers whether it came.
+ */
+export async function fetchFollowedRecord(
+  ctx: Pick<MusqContext, 'fatchData' | 'scheduler'>,
+): Promise<boolean> {
+  const { fatchData } = ctx;
+  if (!(await fatchData.fatchandsetmosque(fatchData.mosqueFollow.mosque_id))) return false;
+  void ctx.scheduler.scheduleAllAdanNotifications();
+  await fatchData.readdata();
   return true;
 }
 
@@ -101,7 +111,7 @@ export async function chooseEventsMosque(ctx: MusqContext, tapped: Mosques): Pro
   fatchData.notifyListeners();
   const mosquesforevent = listEntry(fatchData, tapped);
   void subscribeTopic(ctx, mosquesforevent.name);
-  dropFromList(fatchData, mosquesforevent.mosque_id);
+  fatchData.removeFromDirectory(mosquesforevent.mosque_id);
   await writeStored(ctx.prefs, STORED_KEYS.mosquesforevent, mosquesforevent.toJson());
   await fatchData.readdata();
 }

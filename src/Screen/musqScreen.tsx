@@ -7,15 +7,21 @@ import {
   IonSegment,
   IonSegmentButton,
   IonSkeletonText,
+  IonSpinner,
+  useIonToast,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { navigate, star } from 'ionicons/icons';
-import { lazy, memo, Suspense, useEffect, useMemo, useRef } from 'react';
+import { cloudOfflineOutline, navigate, star } from 'ionicons/icons';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BOTTOM_NAV_ID } from '../components/bottomnav';
+import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { useHolders } from '../composition';
+import { preloadable } from '../lib/preloadable';
 import { useNotifier } from '../lib/useNotifier';
 import type { Mosques } from '../providers/mosques';
 import {
   chooseEventsMosque,
+  fetchFollowedRecord,
   followMosque,
   giveUpEventsMosque,
   googleMapsUrl,
@@ -25,14 +31,17 @@ import {
 import './musqScreen.css';
 
 // The map and its library load only when a followed mosque is shown.
-const LoctionMosque = lazy(() => import('../components/loctionmosque'));
+const LoctionMosque = preloadable(() => import('../components/loctionmosque'));
 
 const GOLD = '#D4AF37';
 const GREY = '#9E9E9E';
 /** Every directory card has the same height, so the list can place rows without measuring them. */
 const ROW_HEIGHT = 84;
 
-/** Texts of this screen that the catalogue does not carry: accessible names and the empty list. */
+/**
+ * Texts of this screen that the catalogue does not carry: accessible names, the empty list and
+ * what the screen says when the mosque service cannot be reached.
+ */
 const SCREEN_TEXTS = {
   en: {
     follow: (name: string) => `Follow ${name}`,
@@ -41,8 +50,14 @@ const SCREEN_TEXTS = {
     giveUpEvents: (name: string) => `Stop following the events of ${name}`,
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
+    mapMarker: (name: string) => `Location of ${name}`,
     noMosques: 'No mosques found',
     tabs: 'Mosques',
+    serviceDown: 'The mosque service cannot be reached.',
+    serviceDownKeptList: 'The mosque service cannot be reached. The list is from its last answer.',
+    followedWithoutTimes: (name: string) =>
+      `The mosque service cannot be reached: the prayer times of ${name} have not come yet.`,
+    tryAgain: 'Try again',
   },
   ar: {
     follow: (name: string) => `متابعة ${name}`,
@@ -51,8 +66,14 @@ const SCREEN_TEXTS = {
     giveUpEvents: (name: string) => `إلغاء متابعة فعاليات ${name}`,
     zoomIn: 'تكبير',
     zoomOut: 'تصغير',
+    mapMarker: (name: string) => `موقع ${name}`,
     noMosques: 'لا توجد مساجد',
     tabs: 'المساجد',
+    serviceDown: 'تعذّر الوصول إلى خدمة المساجد.',
+    serviceDownKeptList: 'تعذّر الوصول إلى خدمة المساجد. القائمة من آخر ردّ لها.',
+    followedWithoutTimes: (name: string) =>
+      `تعذّر الوصول إلى خدمة المساجد: لم تصل مواقيت الصلاة لـ${name} بعد.`,
+    tryAgain: 'أعد المحاولة',
   },
 };
 type ScreenTexts = (typeof SCREEN_TEXTS)['en'];
@@ -140,12 +161,41 @@ function listAddress(entry: Mosques): string {
   return `${entry.country} , ${entry.street}`;
 }
 
+/** Says that the service cannot be reached, with a button that tries again. */
+function ServiceDownNotice({
+  text,
+  retryLabel,
+  onRetry,
+}: {
+  text: string;
+  retryLabel: string;
+  onRetry: () => Promise<unknown>;
+}) {
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    void onRetry().finally(() => setRetrying(false));
+  };
+  return (
+    <div className="musq-service-down" role="alert" data-testid="service-down">
+      <IonIcon className="musq-service-down-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+      <span className="musq-service-down-text">{text}</span>
+      <IonButton className="musq-service-down-retry" size="small" disabled={retrying} onClick={retry}>
+        {retrying ? <IonSpinner name="crescent" aria-label={retryLabel} /> : retryLabel}
+      </IonButton>
+    </div>
+  );
+}
+
 interface DirectoryListProps {
   mode: 'follow' | 'events';
   entries: readonly Mosques[];
   searchText: string;
   placeholder: string;
   texts: ScreenTexts;
+  /** The last fetch of the directory failed; `entries` are from the last good answer. */
+  failed: boolean;
+  onRetry: () => Promise<unknown>;
   onSearch: (text: string) => void;
   onStar: (entry: Mosques) => void;
 }
@@ -157,6 +207,8 @@ function DirectoryList({
   searchText,
   placeholder,
   texts,
+  failed,
+  onRetry,
   onSearch,
   onStar,
 }: DirectoryListProps) {
@@ -186,9 +238,16 @@ function DirectoryList({
         inputmode="search"
         onIonInput={(event) => onSearch(event.detail.value ?? '')}
       />
+      {failed && (
+        <ServiceDownNotice
+          text={entries.length === 0 ? texts.serviceDown : texts.serviceDownKeptList}
+          retryLabel={texts.tryAgain}
+          onRetry={onRetry}
+        />
+      )}
       <div ref={scroller} className="musq-list" data-testid="mosque-list">
         {entries.length === 0 ? (
-          <p className="musq-empty">{texts.noMosques}</p>
+          !failed && <p className="musq-empty">{texts.noMosques}</p>
         ) : (
           <div className="musq-list-inner" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((row) => {
@@ -216,6 +275,36 @@ function DirectoryList({
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * The follow action of a directory star. When the mosque's record could not be fetched the mosque
+ * is followed all the same, and a message bar says why its times are missing, with a button that
+ * fetches them again (and says so again while the service stays out of reach).
+ */
+function useFollow(ctx: MusqContext, texts: ScreenTexts): (entry: Mosques) => void {
+  const [presentToast] = useIonToast();
+  return useCallback(
+    (entry: Mosques) => {
+      const tell = (name: string) => {
+        let retry = false;
+        void presentToast({
+          message: texts.followedWithoutTimes(name),
+          duration: 10_000,
+          position: 'bottom',
+          positionAnchor: BOTTOM_NAV_ID,
+          cssClass: 'musq-toast',
+          buttons: [{ text: texts.tryAgain, handler: () => void (retry = true) }],
+          // Tried once the bar has gone, so a second failure can bring it back.
+          onDidDismiss: () => {
+            if (retry) void fetchFollowedRecord(ctx).then((came) => came || tell(name));
+          },
+        });
+      };
+      void followMosque(ctx, entry).then((fetched) => fetched || tell(entry.name));
+    },
+    [ctx, texts, presentToast],
   );
 }
 
@@ -249,6 +338,8 @@ export default function MusqScreen() {
   }, [fatchData]);
 
   const search = (text: string) => fatchData.Searchval(text);
+  const retryDirectory = useCallback(() => fatchData.retryDirectory(), [fatchData]);
+  const follow = useFollow(ctx, texts);
   const myMosqueTab = buttonclickp.mosqueTabIndex === 0;
   // The screen takes both picks from the holder at every drawing.
   const mosquefollow = fatchData.mosqueFollow;
@@ -263,8 +354,10 @@ export default function MusqScreen() {
         searchText={fatchData.searchText}
         placeholder={catalogue['searchbar'] ?? ''}
         texts={texts}
+        failed={fatchData.directoryFailed}
+        onRetry={retryDirectory}
         onSearch={search}
-        onStar={(entry) => void followMosque(ctx, entry)}
+        onStar={follow}
       />
     );
   } else if (myMosqueTab) {
@@ -290,13 +383,19 @@ export default function MusqScreen() {
           {catalogue['Take me to Google Map']}
         </IonButton>
         <div className="musq-map-frame">
-          <Suspense fallback={<IonSkeletonText animated className="musq-map-placeholder" />}>
-            <LoctionMosque
-              mosqueLocation={fatchData.mosqueLocation}
-              log={platform.log}
-              labels={{ zoomIn: texts.zoomIn, zoomOut: texts.zoomOut }}
-            />
-          </Suspense>
+          <LoadFailureBoundary>
+            <Suspense fallback={<IonSkeletonText animated className="musq-map-placeholder" />}>
+              <LoctionMosque
+                mosqueLocation={fatchData.mosqueLocation}
+                log={platform.log}
+                labels={{
+                  zoomIn: texts.zoomIn,
+                  zoomOut: texts.zoomOut,
+                  marker: texts.mapMarker(mosquefollow.name),
+                }}
+              />
+            </Suspense>
+          </LoadFailureBoundary>
         </div>
       </div>
     );
@@ -308,6 +407,8 @@ export default function MusqScreen() {
         searchText={fatchData.searchText}
         placeholder={catalogue['searchbar'] ?? ''}
         texts={texts}
+        failed={fatchData.directoryFailed}
+        onRetry={retryDirectory}
         onSearch={search}
         onStar={(entry) => void chooseEventsMosque(ctx, entry)}
       />
@@ -331,7 +432,7 @@ export default function MusqScreen() {
   }
 
   return (
-    <div className="musq-screen" dir={buttonclickp.isArabic ? 'rtl' : 'ltr'} data-testid="musq-screen">
+    <div className="musq-screen" data-testid="musq-screen">
       <div className="musq-tabs">
         <IonSegment
           value={myMosqueTab ? '0' : '1'}

@@ -4,6 +4,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import bellPicture from '../assets/images/bell.svg';
 import linkPicture from '../assets/images/link.svg';
 import mosquePicture from '../assets/images/mosque.svg';
+import { FitText } from '../components/FitText';
 import './onbordingScreen2.css';
 
 /** One introduction page: its picture, its texts and their emphasis. */
@@ -44,6 +45,9 @@ export const ONBOARDING_PAGES: OnBoardingModel2[] = [
     arabicWeight: 'normal',
   },
 ];
+
+/** The smallest size an English text is made to fit its four lines with. */
+const ENGLISH_MIN_SIZE = 12;
 
 /** A swipe of at least this share of the page width, or a quick flick, turns the page. */
 const TURN_SHARE = 0.2;
@@ -139,9 +143,15 @@ export function OnBoardingScreen2({ pages, onFinish }: { pages: OnBoardingModel2
                 <img src={page.image} alt="" draggable={false} />
               </div>
               <div className="onboarding__texts">
-                <p className="onboarding__english" style={{ fontSize: page.englishSize }}>
-                  {page.englishText}
-                </p>
+                {/* At its size the third page's text takes six lines of a phone's width: it is made
+                    smaller until it fits the four lines, rather than cut off. */}
+                <FitText
+                  className="onboarding__english"
+                  text={page.englishText}
+                  max={page.englishSize}
+                  min={ENGLISH_MIN_SIZE}
+                  lines={4}
+                />
                 <p className="onboarding__arabic" lang="ar" style={{ fontWeight: page.arabicWeight }}>
                   {page.arabicText}
                 </p>

@@ -27,7 +27,9 @@ export function FitText({ text, max, min, lines = 1, className, style }: FitText
       const overflows = () => {
         if (lines === 1) return element.scrollWidth > element.clientWidth + 0.5;
         const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || size * 1.25;
-        return element.scrollHeight > lineHeight * lines + 1;
+        // Half a line of slack: a font's tall glyphs reach past its line height without making
+        // another line, which a strict test took for one.
+        return element.scrollHeight > lineHeight * (lines + 0.5);
       };
       while (size > min && overflows()) {
         size = Math.max(min, size - 1);

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { home, notifications, settings, star } from 'ionicons/icons';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
@@ -12,12 +13,19 @@ const ENTRIES = [
   { icon: settings, label: 'Settings' },
 ] as const;
 
-/** The bottom navigation bar: the selected entry is `navigationIndex`, drawn in gold. */
-export function BottomNav() {
+/** Message bars of the home frame's tabs sit above the bar (their `positionAnchor`). */
+export const BOTTOM_NAV_ID = 'bottom-nav';
+
+/**
+ * The bottom navigation bar: the selected entry is `navigationIndex`, drawn in gold. `trailing`
+ * (the home frame's contact button) sits at the bar's end, in room of its own, so it never lies
+ * over a tab's controls or values.
+ */
+export function BottomNav({ trailing }: { trailing?: ReactNode }) {
   const buttonclickp = useNotifier(useHolders().buttonclickp);
   const selected = buttonclickp.navigationIndex;
   return (
-    <nav className="bottom-nav" aria-label="Main">
+    <nav className="bottom-nav" id={BOTTOM_NAV_ID} aria-label="Main">
       {ENTRIES.map((entry, position) => (
         <button
           key={entry.label}
@@ -30,6 +38,7 @@ export function BottomNav() {
           <span>{entry.label}</span>
         </button>
       ))}
+      {trailing && <div className="bottom-nav-trailing">{trailing}</div>}
     </nav>
   );
 }

@@ -5,7 +5,7 @@ import { readAlarmTime, readCountdownTime } from './clockTime';
 describe.each([
   ['05:30', { hour: 5, minute: 30 }, { hour: 5, minute: 30 }],
   ['05:30:00', { hour: 5, minute: 30 }, null],
-  [' 5 : 07 ', { hour: 5, minute: 7 }, SyntaxError],
+  [' 5 : 07 ', { hour: 5, minute: 7 }, { hour: 5, minute: 7 }],
   ['24:30', { hour: 24, minute: 30 }, RangeError],
   ['5', SyntaxError, null],
   ['ab:cd', SyntaxError, SyntaxError],

@@ -2,10 +2,13 @@
  * Reading an adhan time text ("HH:mm", 24-hour clock, as the service sends it). Two readers use
  * it with different rules, kept side by side here so neither is mistaken for the other:
  *
- * - the countdown is lenient: fields after the minute (seconds) are ignored, white space around a
- *   field is accepted, and values past their range roll over like the calendar does;
+ * - the countdown is lenient: fields after the minute (seconds) are ignored, and values past their
+ *   range roll over like the calendar does;
  * - the adhan scheduler is strict: exactly two fields, and a time the clock never shows is an
  *   error, since it would be scheduled "successfully" and never fire.
+ *
+ * Both accept white space around a field (" 05 : 30 "), as the home screen shows such a time: a
+ * time that is shown and counted down to is also announced.
  */
 
 export interface ClockTime {
@@ -13,11 +16,10 @@ export interface ClockTime {
   minute: number;
 }
 
-const LENIENT_INTEGER = /^\s*[+-]?\d+\s*$/;
-const STRICT_INTEGER = /^[+-]?\d+$/;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
 
-function readField(pattern: RegExp, field: string, time: string): number {
-  if (!pattern.test(field)) throw new SyntaxError(`Invalid time "${time}": "${field}" is not an integer`);
+function readField(field: string, time: string): number {
+  if (!INTEGER.test(field)) throw new SyntaxError(`Invalid time "${time}": "${field}" is not an integer`);
   return Number.parseInt(field, 10);
 }
 
@@ -29,8 +31,8 @@ export function readCountdownTime(time: string): ClockTime {
   const fields = time.split(':');
   if (fields.length < 2) throw new SyntaxError(`Invalid time "${time}": expected hour:minute`);
   return {
-    hour: readField(LENIENT_INTEGER, fields[0], time),
-    minute: readField(LENIENT_INTEGER, fields[1], time),
+    hour: readField(fields[0], time),
+    minute: readField(fields[1], time),
   };
 }
 
@@ -42,8 +44,8 @@ export function readCountdownTime(time: string): ClockTime {
 export function readAlarmTime(time: string): ClockTime | null {
   const fields = time.split(':');
   if (fields.length !== 2) return null;
-  const hour = readField(STRICT_INTEGER, fields[0], time);
-  const minute = readField(STRICT_INTEGER, fields[1], time);
+  const hour = readField(fields[0], time);
+  const minute = readField(fields[1], time);
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new RangeError(`Time out of range: ${time}`);
   return { hour, minute };
 }

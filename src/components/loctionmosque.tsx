@@ -33,8 +33,24 @@ const pinIcon = L.divIcon({
 export interface LoctionMosqueProps {
   mosqueLocation: MosqueLocation;
   log: DebugLog;
-  /** Accessible names of the two zoom buttons, in the interface's language. */
-  labels: { zoomIn: string; zoomOut: string };
+  /** Accessible names of the two zoom buttons and of the pin, in the interface's language. */
+  labels: { zoomIn: string; zoomOut: string; marker: string };
+}
+
+/**
+ * The pin, named for screen readers. It only shows where the mosque is, so it is an image, not a
+ * control (Leaflet would make it a nameless button). The name is set on the element, never
+ * written into the icon's markup, since it carries the mosque's name as the service gives it.
+ */
+function MosqueMarker({ position, label }: { position: [number, number]; label: string }) {
+  const marker = useRef<L.Marker>(null);
+  useEffect(() => {
+    const element = marker.current?.getElement();
+    if (!element) return;
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', label);
+  }, [label]);
+  return <Marker ref={marker} position={position} icon={pinIcon} keyboard={false} interactive={false} />;
 }
 
 /**
@@ -111,7 +127,7 @@ export default function LoctionMosque(props: LoctionMosqueProps) {
           maxZoom={MAP_ZOOM}
           attribution='© <a href="https://www.mapbox.com/about/maps/">Mapbox</a> © <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
         />
-        <Marker position={[latitude, longitude]} icon={pinIcon} />
+        <MosqueMarker position={[latitude, longitude]} label={props.labels.marker} />
         <ZoomButtons {...props} />
       </MapContainer>
     </div>

@@ -55,7 +55,9 @@ describe('scheduling time', () => {
     ['00:00', 23, 58],
     ['00:01', 23, 59],
     ['13:30', 13, 28],
-  ])('adhan at %s is announced daily at %i:%i', async (time, hour, minute) => {
+    // Blanks around the colon and at both ends, as the home screen and the countdown read them.
+    [' 05 : 30 ', 5, 28],
+  ])('adhan at %j is announced daily at %i:%i', async (time, hour, minute) => {
     const { platform, helper } = await setUp({
       prefs: { mosque: new Mosque({ fajer: time }).toJson(), fajer: 'true' },
     });

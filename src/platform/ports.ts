@@ -302,8 +302,12 @@ export const PERMISSION_DENIED = 'permission_denied';
 
 // ---------------------------------------------------------------- small facilities
 
+/** How a share ended: handed to a share sheet, put on the clipboard instead, or given up by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
 export interface ShareSheet {
-  share(content: { title?: string; text: string }): Promise<void>;
+  /** Answers 'copied' when the text went to the clipboard, so the screen can tell the user. */
+  share(content: { title?: string; text: string }): Promise<ShareOutcome>;
 }
 
 export interface EmailDraft {

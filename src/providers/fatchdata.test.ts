@@ -70,31 +70,58 @@ describe('FatchData over the wire', () => {
     });
 
     it.each([
-      ['an object', '{"a":1}'],
-      ['an element of the wrong type', JSON.stringify([{ ...serviceEntry('9', 'X'), zip: 1 }])],
-      ['no JSON at all', '<html>'],
-    ])('keeps the previous list when the answer is %s', async (_, body) => {
+      ['the service cannot be reached', async () => void (await service.close())],
+      ['an object', async () => void (service.override = { status: 200, body: '{"a":1}' })],
+      [
+        'an element of the wrong type',
+        async () =>
+          void (service.override = {
+            status: 200,
+            body: JSON.stringify([{ ...serviceEntry('9', 'X'), zip: 1 }]),
+          }),
+      ],
+      ['no JSON at all', async () => void (service.override = { status: 502, body: '<html>' })],
+    ])('keeps the list of the last good answer and says the fetch failed when %s', async (_, breakIt) => {
       await holder.fatchandsetallmosque();
-      service.override = { status: 200, body };
+      expect(holder.directoryFailed).toBe(false);
+      await breakIt();
       const listener = vi.fn();
       holder.addListener(listener);
       await holder.fatchandsetallmosque();
       expect(names(holder)).toHaveLength(4);
-      expect(listener).not.toHaveBeenCalled();
+      expect(holder.directoryFailed).toBe(true);
+      expect(listener).toHaveBeenCalledTimes(1);
     });
 
-    it('narrows with each search, ignoring case, and only an emptied field brings the directory back', async () => {
+    it('a fetch that works again clears the failure; a retry keeps the search typed before', async () => {
+      await holder.fatchandsetallmosque();
+      service.override = { status: 503, body: 'down' };
+      holder.Searchval('noor');
+      await holder.fatchandsetallmosque();
+      expect(holder.directoryFailed).toBe(true);
+      service.override = undefined;
+      service.directory = [...DIRECTORY, serviceEntry('8', 'Noor al-Huda')];
+      await holder.retryDirectory();
+      expect(holder.directoryFailed).toBe(false);
+      expect(holder.searchText).toBe('noor');
+      expect(names(holder)).toEqual(['Noor Mosque', 'Noor al-Huda']);
+    });
+
+    it('matches what is typed against the whole directory, so deleting a letter widens the list again', async () => {
       await holder.fatchandsetallmosque();
       holder.Searchval('AB');
       expect(names(holder)).toEqual(['Al-Abrar Moschee', 'Abu Bakr Mosque']);
-      holder.Searchval('a');
-      // "Masjid Al-Ansar" matches "a" but was dropped by the previous search.
+      holder.Searchval('ABx');
+      expect(names(holder)).toEqual([]);
+      holder.Searchval('AB');
       expect(names(holder)).toEqual(['Al-Abrar Moschee', 'Abu Bakr Mosque']);
+      holder.Searchval('a');
+      expect(names(holder)).toEqual(['Al-Abrar Moschee', 'Abu Bakr Mosque', 'Masjid Al-Ansar']);
       const requestsBefore = service.requests.length;
       holder.Searchval('');
-      expect(names(holder)).toHaveLength(2);
-      await nextNotify(holder);
+      // The whole directory at once, and fetched anew.
       expect(names(holder)).toHaveLength(4);
+      await nextNotify(holder);
       expect(service.requests.length).toBe(requestsBefore + 1);
     });
 
@@ -172,6 +199,16 @@ describe('FatchData over the wire', () => {
         'the answer is no JSON',
         '7',
         async () => void (service.override = { status: 502, body: 'Bad gateway' }),
+      ],
+      [
+        'the answer is the error object of a 500',
+        '7',
+        async () => void (service.override = { status: 500, body: '{"error":"database unavailable"}' }),
+      ],
+      [
+        'the answer is an empty object',
+        '7',
+        async () => void (service.override = { status: 200, body: '{}' }),
       ],
       ['no directory entry has the id', '99', async () => void service.records.set('99', serviceRecord())],
     ])('keeps "mosqid", the entry and the record when %s', async (_, id, breakIt) => {

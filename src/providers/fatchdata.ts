@@ -2,11 +2,12 @@ import { config as appConfig, type AppConfig } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { HttpClient, Platform, Preferences } from '../platform/ports';
 import { isJsonObject, type JsonObject } from './json';
+import { matchingEntries } from './directorySearch';
 import { decodeStoredMosque, Mosque } from './mosque';
 import { Mosques } from './mosques';
 import { forwardGeocode, ServiceClient } from './serviceClient';
 import { MOSQUE_NOT_EXIST } from './serviceCommands';
-import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
+import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 const {
   mosque: MOSQUE,
@@ -48,7 +49,14 @@ export class FatchData extends ChangeNotifier {
   mosqueFollow: Mosques = new Mosques();
   mosqueLocation: MosqueLocation = { latitude: 0, longitude: 0 };
   mosquesforevent: Mosques = new Mosques();
+  /**
+   * The last directory fetch failed (the service cannot be reached or sent no list): the screen
+   * says so and offers to try again, and `mosqueList` still holds the last good answer.
+   */
+  directoryFailed = false;
 
+  /** The directory as last fetched, less the picks taken from it; every search filters it whole. */
+  private directory: Mosques[] = [];
   private readonly api: ServiceClient;
   private readonly prefs: Preferences;
   private readonly http: HttpClient;
@@ -99,34 +107,57 @@ export class FatchData extends ChangeNotifier {
   }
 
   /** Fetches the directory into `mosqueList`, in the service's order. */
-  async fatchandsetallmosque(): Promise<void> {
+  fatchandsetallmosque(): Promise<void> {
+    return this.fetchDirectory(false);
+  }
+
+  /** Fetches the directory again at the user's request; the search typed before still applies. */
+  retryDirectory(): Promise<void> {
+    return this.fetchDirectory(true);
+  }
+
+  /**
+   * Shows the entries of the whole directory whose names contain `text`, so deleting a letter
+   * widens the list again; an emptied field also fetches the directory anew.
+   */
+  Searchval(text: string): void {
+    this.searchText = text;
+    this.searchGeneration++;
+    if (text === '') void this.fatchandsetallmosque();
+    this.mosqueList = this.matching(text);
+    this.notifyListeners();
+  }
+
+  /** Takes a mosque out of the directory shown (it has become one of the two picks). */
+  removeFromDirectory(mosqueId: string): void {
+    const others = (entry: Mosques) => entry.mosque_id !== mosqueId;
+    this.directory = this.directory.filter(others);
+    this.mosqueList = this.mosqueList.filter(others);
+  }
+
+  private async fetchDirectory(keepSearch: boolean): Promise<void> {
     const generation = this.searchGeneration;
     try {
       const answer = await this.api.send('mosquelist', {});
       const decoded: unknown = JSON.parse(answer.text);
-      if (!Array.isArray(decoded)) return;
+      if (!Array.isArray(decoded)) throw new TypeError('the directory is not a list');
       const list = decoded.map((element: unknown) => {
         if (!isJsonObject(element)) throw new TypeError('a directory entry is not an object');
         return Mosques.fromJson(element);
       });
       for (const entry of list) this.lowerName(entry);
+      this.directory = list;
+      this.directoryFailed = false;
       // A search typed while the directory was on its way still applies to what arrives;
       // otherwise the whole directory is shown and no search text narrows it any more.
-      if (generation === this.searchGeneration) this.searchText = '';
-      this.mosqueList = this.matching(list, this.searchText);
+      if (!keepSearch && generation === this.searchGeneration) this.searchText = '';
+      this.mosqueList = this.matching(this.searchText);
       this.notifyListeners();
     } catch {
-      // The previous list stays.
+      // The list of the last good answer stays; the screen tells the user.
+      this.directoryFailed = true;
+      this.notifyListeners();
     }
-  }
-
-  /** Narrows the current list to the names that contain `text`; an empty text fetches the directory again. */
-  Searchval(text: string): void {
-    this.searchText = text;
-    this.searchGeneration++;
-    if (text === '') void this.fatchandsetallmosque();
-    this.mosqueList = this.matching(this.mosqueList, text);
-    this.notifyListeners();
   }
 
   /**
@@ -149,6 +180,8 @@ export class FatchData extends ChangeNotifier {
         const decoded: unknown = JSON.parse(answer.text);
         if (!isJsonObject(decoded)) return false;
         const record = Mosque.fromJson(decoded);
+        // An error object ({"error": ...}, often with status 500) reads as a record without a day.
+        if (!record.holdsPrayerDay()) return false;
         const entry = this.entryFor(id);
         if (!entry) return false;
         await removeStored(this.prefs, MOSQUE_ID);
@@ -157,16 +190,32 @@ export class FatchData extends ChangeNotifier {
         await removeStored(this.prefs, MOSQUE);
         // Once-encoded; the in-memory record follows at the next `readdata`.
         await writeStored(this.prefs, MOSQUE, record.toJson());
-        const followedId = this.mosqueFollow.mosque_id;
-        const eventsId = this.mosquesforevent.mosque_id;
-        this.mosqueList = this.mosqueList.filter((e) => e.mosque_id !== followedId);
-        this.mosqueList = this.mosqueList.filter((e) => e.mosque_id !== eventsId);
+        this.removeFromDirectory(this.mosqueFollow.mosque_id);
+        this.removeFromDirectory(this.mosquesforevent.mosque_id);
         await writeStored(this.prefs, MOSQUE_ID, id);
       }
       this.notifyListeners();
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Follows `entry` whose record could not be fetched, as a mosque without data is followed: the
+   * entry and its id are stored, so the card, the leave action (its topic) and a later fetch know
+   * the mosque; no other mosque's day stays stored under it.
+   */
+  async followWithoutRecord(entry: Mosques): Promise<void> {
+    try {
+      this.mosqueFollow = entry;
+      this.mosque = Mosque.defaultRecord();
+      await removeStored(this.prefs, MOSQUE);
+      await writeStored(this.prefs, MOSQUE_FOLLOW, entry.toJson());
+      await writeStored(this.prefs, MOSQUE_ID, entry.mosque_id);
+      this.notifyListeners();
+    } catch {
+      // silent, as every other operation of the holder
     }
   }
 
@@ -214,6 +263,11 @@ export class FatchData extends ChangeNotifier {
     }
   }
 
+  /** Whether a followed mosque's day is stored under "mosque" (the home screen shows it). */
+  hasStoredDay(): boolean {
+    return hasStored(this.prefs, MOSQUE);
+  }
+
   /** Stops the daily re-fetch; the root calls it when the interface goes away. */
   dispose(): void {
     if (this.dailyTimer !== undefined) clearInterval(this.dailyTimer);
@@ -240,10 +294,8 @@ export class FatchData extends ChangeNotifier {
     return this.mosqueList.find(sameId) ?? (sameId(this.mosqueFollow) ? this.mosqueFollow : undefined);
   }
 
-  private matching(list: readonly Mosques[], text: string): Mosques[] {
-    if (text === '') return [...list];
-    const needle = text.toLowerCase();
-    return list.filter((entry) => this.lowerName(entry).includes(needle));
+  private matching(text: string): Mosques[] {
+    return matchingEntries(this.directory, text, (entry) => this.lowerName(entry));
   }
 
   private lowerName(entry: Mosques): string {

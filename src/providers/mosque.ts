@@ -118,6 +118,15 @@ export class Mosque implements MosqueFields {
   adhanTime(prayer: PrayerKey): string {
     return this[prayer];
   }
+
+  /**
+   * Whether the record holds a prayer day: the date it belongs to and the five adhan times. An
+   * answer such as `{}` or `{"error": ...}` reads as a record without them, which must not take
+   * the place of a stored day.
+   */
+  holdsPrayerDay(): boolean {
+    return this.dataid.trim() !== '' && PRAYER_KEYS.every((key) => this[key].trim() !== '');
+  }
 }
 
 /** The outcome of decoding the text stored under "mosque". */

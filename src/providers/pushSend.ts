@@ -7,9 +7,10 @@ import type { AppConfig } from '../config';
 import type { HttpClient, HttpRequest } from '../platform/ports';
 import { declaredText } from './bodyText';
 import type { Data } from './data';
-import { REQUEST_TIMEOUT_MS, type ServiceAnswer } from './serviceClient';
+import { requestTimeout, type ServiceAnswer } from './serviceClient';
 
-export type PushSendSettings = Pick<AppConfig, 'pushSendOrigin' | 'pushServerKey'>;
+export type PushSendSettings = Pick<AppConfig, 'pushSendOrigin' | 'pushServerKey'> &
+  Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
 
 /** A mosque's topic is its name exactly as the directory gives it. */
 export function mosqueTopic(mosqueName: string): string {
@@ -34,7 +35,7 @@ export function pushSendRequest(body: PushRequestBody, settings: PushSendSetting
     url: `${settings.pushSendOrigin}/fcm/send`,
     headers: { 'content-type': 'application/json', Authorization: `key=${settings.pushServerKey}` },
     body: JSON.stringify(body),
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: requestTimeout(settings),
   };
 }
 

@@ -1,15 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '../config';
 import { nodeHttp } from '../platform/node/nodeHttp';
+import { fetchHttp } from '../platform/web/fetchHttp';
 import { HttpException } from './http_exception';
-import {
-  geocodingRequest,
-  REQUEST_TIMEOUT_MS,
-  ServiceClient,
-  serviceRequest,
-  serviceUrl,
-} from './serviceClient';
+import { forwardGeocode, geocodingRequest, ServiceClient, serviceRequest, serviceUrl } from './serviceClient';
 
 interface Seen {
   url: string;
@@ -71,8 +67,10 @@ describe('the request', () => {
       method: 'POST',
       url: 'https://svc/api/api.php?client=app&cmd=event_reg&mosque_id=3&max_num=&date=&time=&event_name=Iftar',
       headers: { Connection: 'Keep-Alive', 'Content-type': 'application/json', Accept: 'application/json' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      // The build's one time limit, 10 s unless VITE_REQUEST_TIMEOUT_MS says otherwise.
+      timeoutMs: config.requestTimeoutMs,
     });
+    expect(config.requestTimeoutMs).toBe(10_000);
   });
 
   it('puts the map token only in the geocoding query, encoded', () => {
@@ -149,6 +147,58 @@ describe('the body text', () => {
     expect((await api().send('get_database_method_time:follow', { mosque_id: '1' })).text).toBe(
       `"${arabic}"`,
     );
+  });
+});
+
+describe('the time limit', () => {
+  // A server that takes every request and never answers.
+  let silent: http.Server;
+  let silentOrigin: string;
+  beforeAll(async () => {
+    silent = http.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    silent.closeAllConnections();
+    return new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  const limit = 200;
+  it.each([
+    [
+      'a command, by the browser client',
+      () =>
+        new ServiceClient(fetchHttp, {
+          serviceOrigin: silentOrigin,
+          eventsOrigin: silentOrigin,
+          requestTimeoutMs: limit,
+        }).send('mosquelist', {}),
+    ],
+    [
+      'the events command, by the Node client',
+      () =>
+        new ServiceClient(nodeHttp, {
+          serviceOrigin: silentOrigin,
+          eventsOrigin: silentOrigin,
+          requestTimeoutMs: limit,
+        }).send('gettingEvents', { mosqueId: '1' }),
+    ],
+    [
+      'a geocoding request',
+      () =>
+        forwardGeocode(fetchHttp, 'Whitechapel Road. 12', {
+          geocodingOrigin: silentOrigin,
+          mapToken: 't',
+          requestTimeoutMs: limit,
+        }),
+    ],
+  ])('gives up on %s after the set time, as a network failure', async (_name, send) => {
+    const started = Date.now();
+    await expect(send()).rejects.toMatchObject({ code: 'timeout' });
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(limit - 20);
+    expect(waited).toBeLessThan(limit + 2_000);
   });
 });
 

@@ -3,7 +3,7 @@
  * request from the command table and turns the answer's body into text. Request URLs are never
  * logged: some carry a password, the geocoding one the map token.
  */
-import type { AppConfig } from '../config';
+import { config, type AppConfig } from '../config';
 import type { HttpClient, HttpRequest } from '../platform/ports';
 import { declaredText, utf8Text } from './bodyText';
 import {
@@ -14,14 +14,21 @@ import {
   type ParamValues,
 } from './serviceCommands';
 
-export type ServiceOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'>;
-export type GeocodingSettings = Pick<AppConfig, 'geocodingOrigin' | 'mapToken'>;
-
 /**
- * How long a request waits for its answer. The service's callers wait for it (start-up does before
- * the interface appears), so a service that never answers must not hold them forever.
+ * Where the service is, and how long a request waits for its answer: the build's one setting
+ * (`requestTimeoutMs`) unless a caller gives its own. The service's callers wait for the answer
+ * (start-up does before the interface appears), so a service that never answers must not hold
+ * them forever: past the limit the request fails as a network failure does.
  */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export type ServiceOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'> &
+  Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
+export type GeocodingSettings = Pick<AppConfig, 'geocodingOrigin' | 'mapToken'> &
+  Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
+
+/** The time limit of a request made with `settings`. */
+export function requestTimeout(settings: Partial<Pick<AppConfig, 'requestTimeoutMs'>>): number {
+  return settings.requestTimeoutMs ?? config.requestTimeoutMs;
+}
 
 export interface ServiceAnswer {
   status: number;
@@ -58,7 +65,7 @@ export function serviceRequest<N extends CommandName>(
       command.params.map((param) => [param, byName[param] ?? null] as const),
     ),
     headers: { ...HEADER_SETS[command.headers] },
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: requestTimeout(origins),
   };
 }
 
@@ -70,7 +77,7 @@ export function geocodingRequest(address: string, settings: GeocodingSettings): 
     method: 'GET',
     url: `${settings.geocodingOrigin}/geocoding/v5/mapbox.places/${query}.json?access_token=${token}&language=en`,
     headers: { Accept: 'application/json' },
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: requestTimeout(settings),
   };
 }
 

@@ -230,6 +230,27 @@ describe('the tick', () => {
     state.dispose();
   });
 
+  it('reads the time left from the clock after ticks that never came (a phone asleep)', async () => {
+    const { state } = await running(new Date(2024, 4, 10, 12, 0), storedOnce());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.timeLeft).toBe(HOUR - 1);
+    // A minute passes with no tick at all, then the ticks resume.
+    vi.setSystemTime(new Date(2024, 4, 10, 12, 1, 1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.timeLeft).toBe(HOUR - 62);
+    expect(state.progress).toBeCloseTo((HOUR - 62) / (6.5 * HOUR), 10);
+    state.dispose();
+  });
+
+  it('moves on at the first tick after a sleep past the target', async () => {
+    const { state } = await running(new Date(2024, 4, 10, 12, 59, 0), storedOnce());
+    expect(state.nextPrayerName).toBe('Dhuhr');
+    vi.setSystemTime(new Date(2024, 4, 10, 13, 10, 0));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([state.nextPrayerName, state.timeLeft]).toEqual(['Asr', 3 * HOUR + 20 * 60 - 1]);
+    state.dispose();
+  });
+
   it('when the time has run out, computes again and counts to the following target', async () => {
     const { state } = await running(new Date(2024, 4, 10, 12, 59, 58), storedOnce());
     expect([state.nextPrayerName, state.timeLeft]).toEqual(['Dhuhr', 2]);
@@ -265,7 +286,7 @@ describe('the tick', () => {
   it('with a span of 0 keeps the ring where it was and stays green', async () => {
     const platform = await platformWith({});
     const state = new CountdownTimerState({ prefs: platform.prefs, log: platform.log, texts: englishTexts });
-    Object.assign(state, { timeLeft: 10, prayerInterval: 0, progress: 0.4 });
+    Object.assign(state, { target: new Date(Date.now() + 9_000), prayerInterval: 0, progress: 0.4 });
     state.setCountDown();
     expect([state.timeLeft, state.progress, state.getColorForTimeLeft()]).toEqual([9, 0.4, TIME_LEFT_GREEN]);
   });

@@ -1,4 +1,4 @@
-import { set, subDays, addHours } from 'date-fns';
+import { addDays, set, subDays } from 'date-fns';
 import type { CatalogueKey, PartialTextTable } from '../../providers/catalogue';
 import type { Mosque } from '../../providers/mosque';
 import { readCountdownTime } from '../clockTime';
@@ -29,12 +29,14 @@ export function textOf(texts: PartialTextTable, key: CatalogueKey, fallback?: st
 }
 
 /**
- * One adhan time text as a local date-time today, or on the date of the moment 24 hours from `now`
- * for `tomorrow`, read by the countdown's lenient rule (see clockTime): 24:30 is 00:30 of the next day.
+ * One adhan time text as a local date-time today, or on the next calendar date for `tomorrow`, read
+ * by the countdown's lenient rule (see clockTime): 24:30 is 00:30 of the next day. The next date,
+ * not the date of the moment 24 hours on: the night before the clocks go forward, 24 hours from
+ * 23:30 is already the day after tomorrow.
  */
 export function _getDateTimeFromPrayerTime(time: string, tomorrow: boolean, now: Date = new Date()): Date {
   const { hour, minute } = readCountdownTime(time);
-  const base = tomorrow ? addHours(now, 24) : now;
+  const base = tomorrow ? addDays(now, 1) : now;
   const result = set(base, { hours: hour, minutes: minute, seconds: 0, milliseconds: 0 });
   if (Number.isNaN(result.getTime())) throw new RangeError(`Invalid time "${time}": out of range`);
   return result;

@@ -46,6 +46,8 @@ export class CountdownTimerState extends ChangeNotifier {
 
   private readonly now: () => Date;
   private texts: PartialTextTable;
+  /** The moment counted down to; none until a record has been read. */
+  private target: Date | null = null;
 
   constructor(private readonly deps: CountdownDependencies) {
     super();
@@ -101,6 +103,7 @@ export class CountdownTimerState extends ChangeNotifier {
     const chosen = chooseTarget(prayerTargets(Mosque.fromJson(decoded.object), texts, now), now);
     this.nextPrayerName = chosen.label;
     this.checkForSunnahPrayers(chosen.sunnahLabel);
+    this.target = chosen.target;
     this.timeLeft = wholeSecondsUntil(chosen.target, now);
     this.prayerInterval = chosen.target.getTime() - chosen.previous.getTime();
     // Shown at once rather than a second later, so the countdown never opens on a blank 00:00:00
@@ -122,11 +125,14 @@ export class CountdownTimerState extends ChangeNotifier {
   }
 
   /**
-   * One tick: one second less, the ring brought up to date. The clock is consulted again only when
-   * the time has run out, by a new computation that picks the following target.
+   * One tick: the time left read from the clock, the ring brought up to date. A phone asleep or a
+   * page in the background fires its ticks late or not at all, so counting one second per tick
+   * would fall behind; the clock never does. Once the target has passed, a new computation picks
+   * the following one.
    */
   setCountDown(): void {
-    const seconds = this.timeLeft - 1;
+    const seconds =
+      this.target === null ? -1 : Math.floor((this.target.getTime() - this.now().getTime()) / 1000);
     if (seconds < 0) {
       void this.setTimerForAdhan();
       return;

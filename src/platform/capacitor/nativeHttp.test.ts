@@ -7,7 +7,9 @@ const { nativeHttp } = await import('./nativeHttp');
 
 const text = (body: Uint8Array) => new TextDecoder().decode(body);
 
-beforeEach(() => request.mockReset());
+beforeEach(() => {
+  request.mockReset();
+});
 
 describe('nativeHttp', () => {
   it('asks for the body as bytes, with the time limit, and passes the request on as given', async () => {
@@ -68,5 +70,14 @@ describe('nativeHttp', () => {
     expect(response.status).toBe(404);
     expect([...response.body]).toEqual([0x22, 0xe9, 0x22]);
     expect(response.headers).toEqual({ 'content-type': 'text/plain; charset=ISO-8859-1', 'x-trace': 'a' });
+  });
+
+  it('gives up with the "timeout" error when the plugin does not answer within the limit', async () => {
+    request.mockReturnValue(new Promise(() => {}));
+    const started = Date.now();
+    await expect(
+      nativeHttp.request({ method: 'GET', url: 'https://svc/x', headers: {}, timeoutMs: 100 }),
+    ).rejects.toMatchObject({ name: 'PlatformError', code: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(2_000);
   });
 });

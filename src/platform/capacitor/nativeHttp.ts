@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpResponse } from '../ports';
+import { withinTimeLimit } from '../timeLimit';
 
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
@@ -17,15 +18,20 @@ function base64Bytes(text: string): Uint8Array {
  */
 export const nativeHttp: HttpClient = {
   async request({ method, url, headers, body, timeoutMs }): Promise<HttpResponse> {
-    const response = await CapacitorHttp.request({
-      method,
-      url,
-      headers,
-      data: body,
-      responseType: 'arraybuffer',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
+    // The plugin's limits count per phase; the whole request keeps to `timeoutMs` as well, and
+    // fails with the same "timeout" error as in a browser.
+    const response = await withinTimeLimit(
+      CapacitorHttp.request({
+        method,
+        url,
+        headers,
+        data: body,
+        responseType: 'arraybuffer',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      }),
+      { timeoutMs },
+    );
     const received = lowerCaseKeys(response.headers);
     const isJson = /application\/json/i.test(received['content-type'] ?? '');
     if (!isJson) {

@@ -14,13 +14,13 @@ it.each([
   // On the phone the title becomes the subject, where the chosen app has one (a mail, for instance).
   ['a title with the text', { title: 'Lesson', text: 'Lesson\nAfter Isha\nMinarix Team' }],
 ])('hands %s to the share sheet as it is', async (_, content) => {
-  await nativeShare.share(content);
+  await expect(nativeShare.share(content)).resolves.toBe('shared');
   expect(share).toHaveBeenCalledExactlyOnceWith(content);
 });
 
 it('takes closing the sheet as no failure', async () => {
   share.mockRejectedValueOnce(new Error('Share canceled'));
-  await expect(nativeShare.share({ text: 'Lesson\nAfter Isha\nMinarix Team' })).resolves.toBeUndefined();
+  await expect(nativeShare.share({ text: 'Lesson\nAfter Isha\nMinarix Team' })).resolves.toBe('cancelled');
 });
 
 it('passes any other failure on', async () => {

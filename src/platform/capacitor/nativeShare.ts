@@ -8,8 +8,9 @@ export const nativeShare: ShareSheet = {
       await Share.share(
         content.title ? { title: content.title, text: content.text } : { text: content.text },
       );
+      return 'shared';
     } catch (error) {
-      if (error instanceof Error && /cancel/i.test(error.message)) return;
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
       throw error;
     }
   },

@@ -285,6 +285,7 @@ export class MemoryShareSheet implements ShareSheet {
   readonly shared: { title?: string; text: string }[] = [];
   async share(content: { title?: string; text: string }) {
     this.shared.push(content);
+    return 'shared' as const;
   }
 }
 

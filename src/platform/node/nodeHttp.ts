@@ -26,7 +26,9 @@ export const nodeHttp: HttpClient = {
         });
       });
       request.on('error', reject);
-      request.setTimeout(timeoutMs, () => request.destroy(timeoutError({ timeoutMs })));
+      // For the whole exchange, not only while the socket is idle.
+      const deadline = setTimeout(() => request.destroy(timeoutError({ timeoutMs })), timeoutMs);
+      request.on('close', () => clearTimeout(deadline));
       request.end(body);
     });
   },

@@ -10,16 +10,23 @@ function abort() {
 }
 
 it.each([
-  ['the share sheet when there is one', true, undefined, { shared: [content.text], copied: [] }],
-  ['the clipboard when there is no share sheet', false, undefined, { shared: [], copied: [content.text] }],
+  ['the share sheet when there is one', true, undefined, { shared: [content.text], copied: [] }, 'shared'],
+  [
+    'the clipboard when there is no share sheet',
+    false,
+    undefined,
+    { shared: [], copied: [content.text] },
+    'copied',
+  ],
   [
     'the clipboard when the share sheet refuses',
     true,
     new TypeError('not allowed'),
     { shared: [content.text], copied: [content.text] },
+    'copied',
   ],
-  ['nothing else when the user cancels', true, abort(), { shared: [content.text], copied: [] }],
-])('uses %s', async (_, hasShare, failure, expected) => {
+  ['nothing else when the user cancels', true, abort(), { shared: [content.text], copied: [] }, 'cancelled'],
+])('uses %s', async (_, hasShare, failure, expected, outcome) => {
   const shared: string[] = [];
   const copied: string[] = [];
   const sheet = webShare({
@@ -31,6 +38,6 @@ it.each([
       : undefined,
     clipboard: { writeText: async (text) => void copied.push(text) },
   });
-  await sheet.share(content);
+  expect(await sheet.share(content)).toBe(outcome);
   expect({ shared, copied }).toEqual(expected);
 });

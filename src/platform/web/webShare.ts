@@ -17,14 +17,15 @@ export function webShare(browser: ShareNavigator = navigator): ShareSheet {
           await browser.share(
             content.title ? { title: content.title, text: content.text } : { text: content.text },
           );
-          return;
+          return 'shared';
         } catch (error) {
-          if (error instanceof Error && error.name === 'AbortError') return;
+          if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
           // Refused (no user gesture, unsupported data): fall through to the clipboard.
         }
       }
       if (!browser.clipboard) throw new Error('Neither sharing nor the clipboard is available');
       await browser.clipboard.writeText(content.text);
+      return 'copied';
     },
   };
 }

@@ -1,0 +1,29 @@
+import { expect, test, type Route } from '@playwright/test';
+import { followingFirstMosque, returningUser } from './seedPrefs';
+
+/** The contact screen's code, in a chunk of its own. */
+const CONTACT_CHUNK = /\/assets\/contactus-[^/]*\.js$/;
+const dropped = (route: Route) => route.abort('internetdisconnected');
+
+test('a screen whose code cannot be fetched says so, and opens once the connection is back', async ({
+  page,
+}) => {
+  await returningUser(page, followingFirstMosque);
+  await page.route(CONTACT_CHUNK, dropped);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Contact us' }).click({ timeout: 15_000 });
+
+  const failure = page.getByTestId('load-failure');
+  await expect(failure).toContainText('This screen could not be loaded.');
+  await expect(failure).toContainText('Check the connection and try again.');
+  await page.screenshot({ path: test.info().outputPath('chunk-failed.png') });
+
+  // Still offline: the same message, not a blank page.
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('load-failure')).toBeVisible();
+
+  await page.unroute(CONTACT_CHUNK, dropped);
+  await page.getByTestId('load-failure').getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  await expect(page.getByTestId('contact-title')).toHaveText('Contact US');
+});

@@ -1,0 +1,112 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { followingFirstMosque, returningUser } from './seedPrefs';
+
+/** The mosque service the app was built for; "stopping" it fails every request to it. */
+const SERVICE_API = `${process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'}/api/**`;
+const unreachable = (route: Route) => route.abort('connectionrefused');
+const stopService = (page: Page) => page.route(SERVICE_API, unreachable);
+const startService = (page: Page) => page.unroute(SERVICE_API, unreachable);
+
+async function openMosques(page: Page) {
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Mosques', exact: true }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('musq-screen')).toBeVisible();
+}
+
+test('a service that never answers holds the first screen back only for the time limit (10 s)', async ({
+  page,
+}) => {
+  await returningUser(page, followingFirstMosque);
+  // Taken and never answered: the start-up refresh waits for it.
+  await page.route(SERVICE_API, () => {});
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThan(9_000);
+  // The stored day is shown as it was.
+  await expect(page.getByTestId('mosque-header')).toContainText('Al Noor', { timeout: 10_000 });
+  await expect(page.getByRole('timer')).toBeVisible();
+});
+
+test.describe('the mosque service stopped', () => {
+  test('the directory says the service cannot be reached, and fills once it is back', async ({ page }) => {
+    await stopService(page);
+    await openMosques(page);
+    const notice = page.getByTestId('service-down');
+    await expect(notice).toContainText('The mosque service cannot be reached.');
+    await expect(page.getByText('No mosques found')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('directory-unreachable.png') });
+
+    // Still down: the retry says so again.
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Try again' })).toBeEnabled();
+
+    await startService(page);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('mosque-entry').first()).toBeVisible();
+    await expect(page.getByTestId('service-down')).toHaveCount(0);
+  });
+
+  test('the directory of the last answer stays while the service is away', async ({ page }) => {
+    await openMosques(page);
+    const entries = page.getByTestId('mosque-entry');
+    await expect(entries.first()).toBeVisible();
+    // Only the rows in view are drawn; the notice takes the room of one.
+    const firstNames = async () => (await entries.locator('.musq-name').allTextContents()).slice(0, 5);
+    const shown = await firstNames();
+    expect(shown).toHaveLength(5);
+
+    await stopService(page);
+    // An emptied search field fetches the directory anew.
+    const search = page.getByPlaceholder('Search for mosque...');
+    await search.fill('a');
+    await search.fill('');
+    await expect(page.getByTestId('service-down')).toContainText('The list is from its last answer.');
+    expect(await firstNames()).toEqual(shown);
+  });
+
+  test('following while the service is away follows and tells why the times are missing', async ({
+    page,
+  }) => {
+    await openMosques(page);
+    const first = page.getByTestId('mosque-entry').first();
+    const name = (await first.locator('.musq-name').textContent())!;
+    await stopService(page);
+    await first.getByRole('button', { name: `Follow ${name}` }).click();
+
+    // Home, with the mosque's name and no day of zeros.
+    const header = page.getByTestId('mosque-header');
+    await expect(header).toContainText(name);
+    await expect(page.getByText('Select the mosque to see the last prayer')).toBeVisible();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText(`the prayer times of ${name} have not come yet`);
+    await page.screenshot({ path: test.info().outputPath('follow-unreachable.png') });
+
+    await startService(page);
+    await toast.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('timer')).toContainText('Next Prayer is:');
+    await expect(header).toContainText(/for Date \u2066?\d{4}-\d{2}-\d{2}/);
+  });
+
+  test('a mosque followed while the service was away gets its day at the next start', async ({ page }) => {
+    await openMosques(page);
+    const first = page.getByTestId('mosque-entry').first();
+    const name = (await first.locator('.musq-name').textContent())!;
+    await stopService(page);
+    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    await expect(page.getByText('Select the mosque to see the last prayer')).toBeVisible();
+
+    await startService(page);
+    await page.reload();
+    await expect(page.getByRole('timer')).toContainText('Next Prayer is:', { timeout: 15_000 });
+    await expect(page.getByTestId('mosque-header')).toContainText(name);
+    // Its adhans are scheduled from the day that came.
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]').length),
+      )
+      .toBe(5);
+  });
+});

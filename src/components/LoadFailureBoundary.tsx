@@ -1,0 +1,80 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { Component, Fragment, useContext, type ReactNode } from 'react';
+import { HoldersContext } from '../composition';
+import { refetchFailedChunks } from '../lib/preloadable';
+import './LoadFailureBoundary.css';
+
+/** The message's texts, in the interface's language (English before the holders exist). */
+const TEXTS = {
+  en: {
+    title: 'This screen could not be loaded.',
+    body: 'Check the connection and try again.',
+    retry: 'Try again',
+  },
+  ar: {
+    title: 'تعذّر تحميل هذه الشاشة.',
+    body: 'تحقّق من الاتصال وأعد المحاولة.',
+    retry: 'أعد المحاولة',
+  },
+};
+
+function LoadFailureMessage({ page, onRetry }: { page: boolean; onRetry: () => void }) {
+  const holders = useContext(HoldersContext);
+  const texts = holders?.buttonclickp.isArabic ? TEXTS.ar : TEXTS.en;
+  const message = (
+    <div className="load-failure" role="alert" data-testid="load-failure">
+      <IonIcon className="load-failure-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+      <p className="load-failure-title">{texts.title}</p>
+      <p className="load-failure-body">{texts.body}</p>
+      <IonButton className="load-failure-retry" shape="round" onClick={onRetry}>
+        {texts.retry}
+      </IonButton>
+    </div>
+  );
+  if (!page) return message;
+  // A route's element must be a page for the router outlet's transitions.
+  return (
+    <IonPage>
+      <IonContent>{message}</IonContent>
+    </IonPage>
+  );
+}
+
+interface LoadFailureBoundaryProps {
+  children: ReactNode;
+  /** Drawn as a whole page (a route) rather than inside one (a tab, a map). */
+  page?: boolean;
+}
+
+/**
+ * Catches a part of the interface that fails to draw, typically a screen whose code could not be
+ * fetched because the connection dropped, and shows a message with a retry instead of a blank
+ * page. The retry draws the part afresh, which fetches its code again (see `preloadable`).
+ */
+export class LoadFailureBoundary extends Component<
+  LoadFailureBoundaryProps,
+  { failed: boolean; attempt: number }
+> {
+  static contextType = HoldersContext;
+  declare context: React.ContextType<typeof HoldersContext>;
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    this.context?.platform.log.log(`Could not draw a screen: ${String(error)}`);
+  }
+
+  private readonly retry = () => {
+    refetchFailedChunks();
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  render(): ReactNode {
+    if (this.state.failed) return <LoadFailureMessage page={this.props.page ?? false} onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
