@@ -5,6 +5,10 @@ import { followingFirstMosque, returningUser } from './seedPrefs';
 const CONTACT_CHUNK = /\/assets\/contactus-[^/]*\.js$/;
 const dropped = (route: Route) => route.abort('internetdisconnected');
 
+// Where the service worker has the chunks (a browser after its first visit) they never fail to load;
+// a phone, whose app has no worker, or a browser on its first visit fetches them from the network.
+test.use({ serviceWorkers: 'block' });
+
 test('a screen whose code cannot be fetched says so, and opens once the connection is back', async ({
   page,
 }) => {
