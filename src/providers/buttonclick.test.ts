@@ -26,10 +26,9 @@ async function restart(backend: MemoryPreferenceBackend) {
 }
 
 describe('text catalogue', () => {
-  it('holds 146 English keys and the same keys in Arabic but "mosques"', () => {
+  it('holds 143 English keys and the same keys in Arabic but "mosques"', () => {
     const english = Object.keys(englishTexts);
-    // The 143 of the phone app and the browser's update notice ("updateReady", "reload", "later").
-    expect(english).toHaveLength(146);
+    expect(english).toHaveLength(143);
     expect(Object.keys(arabicTexts).sort()).toEqual(english.filter((key) => key !== 'mosques').sort());
     for (const table of [englishTexts, arabicTexts]) {
       expect(Object.isFrozen(table)).toBe(true);

@@ -148,9 +148,6 @@ const ENGLISH = {
   Date: 'for Date ',
   Friday: 'Friday Prayer',
   events: 'Events Today',
-  updateReady: 'A new version of Minarix is ready',
-  reload: 'Reload',
-  later: 'Later',
 };
 
 /** A key of the catalogue: one the English table holds. */
@@ -326,7 +323,4 @@ export const arabicTexts: Readonly<Record<Exclude<CatalogueKey, TableGap>, strin
   Date: 'ليوم',
   Friday: 'صلاة الجمعة',
   events: 'الفعاليات اليوم',
-  updateReady: 'نسخة جديدة من Minarix جاهزة',
-  reload: 'إعادة التحميل',
-  later: 'لاحقاً',
 });
