@@ -222,19 +222,20 @@ function DirectoryList({
     initialRect: { width: 390, height: 700 },
   });
 
-  // A new search starts at the top of its results.
+  // A new search starts at the top of its results. Only a list scrolled away from the top is
+  // moved: asking where the top is makes the browser lay out the page in the middle of a keystroke.
   useEffect(() => {
-    virtualizer.scrollToOffset(0);
+    if ((virtualizer.scrollOffset ?? 0) !== 0) virtualizer.scrollToOffset(0);
   }, [searchText, virtualizer]);
 
   return (
     <div className="musq-directory" data-testid={`directory-${mode}`}>
+      {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
       <IonSearchbar
         className="musq-search"
         value={searchText}
         placeholder={placeholder}
         aria-label={placeholder}
-        debounce={0}
         inputmode="search"
         onIonInput={(event) => onSearch(event.detail.value ?? '')}
       />

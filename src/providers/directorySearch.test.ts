@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { matchingEntries } from './directorySearch';
+import { SearchableDirectory } from './directorySearch';
 import { Mosques } from './mosques';
 
-const entry = (name: string) => Object.assign(new Mosques(), { name });
-const DIRECTORY = ['Cairo 9999', 'Cairo 9998', 'Al Azhar Cairo', 'مسجد الرحمة'].map(entry);
-const names = (list: Mosques[]) => list.map((e) => e.name);
+const entry = (name: string, mosque_id = name) => new Mosques({ name, mosque_id });
+const DIRECTORY = ['Cairo 9999', 'Cairo 9998', 'Al Azhar Cairo', 'مسجد الرحمة'].map((name) => entry(name));
+const names = (list: readonly Mosques[]) => list.map((e) => e.name);
 
-describe('matchingEntries', () => {
+describe('SearchableDirectory', () => {
   it.each([
     ['Cairo 9999x', []],
     // One letter deleted: the matches of what is typed now, not of the previous result.
     ['Cairo 9999', ['Cairo 9999']],
     ['cairo', ['Cairo 9999', 'Cairo 9998', 'Al Azhar Cairo']],
+    ['AZHAR', ['Al Azhar Cairo']],
     ['الرحمة', ['مسجد الرحمة']],
     ['', ['Cairo 9999', 'Cairo 9998', 'Al Azhar Cairo', 'مسجد الرحمة']],
   ])('%j keeps %j, in directory order', (text, expected) => {
-    expect(names(matchingEntries(DIRECTORY, text))).toEqual(expected);
+    expect(names(SearchableDirectory.of(DIRECTORY).matching(text))).toEqual(expected);
   });
 
-  it('compares with the lower-case names it is handed', () => {
-    const lowered = new Map(DIRECTORY.map((e) => [e, e.name.toLowerCase()]));
-    expect(names(matchingEntries(DIRECTORY, 'AZHAR', (e) => lowered.get(e)!))).toEqual(['Al Azhar Cairo']);
+  it('matches an entry by the name it has now, after it was emptied or renamed in place', () => {
+    const entries = [entry('Al Noor'), entry('Al Falah')];
+    const directory = SearchableDirectory.of(entries);
+    entries[0]!.clean();
+    entries[1]!.name = 'Masjid Al Huda';
+    expect(directory.matching('al')).toEqual([entries[1]]);
+    expect(directory.matching('noor')).toEqual([]);
+  });
+
+  it('leaves out the entries of one identifier and still finds the others', () => {
+    const entries = [entry('Al Noor', '1'), entry('Noor al-Huda', '2'), entry('Al Noor', '1')];
+    const less = SearchableDirectory.of(entries).without('1');
+    expect(less.entries).toEqual([entries[1]]);
+    expect(less.matching('NOOR')).toEqual([entries[1]]);
+    expect(less.matching('')).toEqual([entries[1]]);
   });
 });

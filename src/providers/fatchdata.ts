@@ -2,7 +2,7 @@ import { config as appConfig, type AppConfig } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { HttpClient, Platform, Preferences } from '../platform/ports';
 import { isJsonObject, type JsonObject } from './json';
-import { matchingEntries } from './directorySearch';
+import { SearchableDirectory } from './directorySearch';
 import { decodeStoredMosque, Mosque } from './mosque';
 import { Mosques } from './mosques';
 import { forwardGeocode, ServiceClient } from './serviceClient';
@@ -56,13 +56,11 @@ export class FatchData extends ChangeNotifier {
   directoryFailed = false;
 
   /** The directory as last fetched, less the picks taken from it; every search filters it whole. */
-  private directory: Mosques[] = [];
+  private directory = SearchableDirectory.empty;
   private readonly api: ServiceClient;
   private readonly prefs: Preferences;
   private readonly http: HttpClient;
   private dailyTimer: ReturnType<typeof setInterval> | undefined;
-  /** Lower-cased names, computed once per entry so that a keystroke only compares texts. */
-  private readonly lowerNames = new WeakMap<Mosques, { name: string; lower: string }>();
   /** The text that narrows `mosqueList` now; the search field shows it. */
   searchText = '';
   /** Counts searches, so a directory that arrives after a newer search is narrowed by it. */
@@ -124,15 +122,14 @@ export class FatchData extends ChangeNotifier {
     this.searchText = text;
     this.searchGeneration++;
     if (text === '') void this.fatchandsetallmosque();
-    this.mosqueList = this.matching(text);
+    this.mosqueList = this.directory.matching(text);
     this.notifyListeners();
   }
 
   /** Takes a mosque out of the directory shown (it has become one of the two picks). */
   removeFromDirectory(mosqueId: string): void {
-    const others = (entry: Mosques) => entry.mosque_id !== mosqueId;
-    this.directory = this.directory.filter(others);
-    this.mosqueList = this.mosqueList.filter(others);
+    this.directory = this.directory.without(mosqueId);
+    this.mosqueList = this.mosqueList.filter((entry) => entry.mosque_id !== mosqueId);
   }
 
   private async fetchDirectory(keepSearch: boolean): Promise<void> {
@@ -145,13 +142,12 @@ export class FatchData extends ChangeNotifier {
         if (!isJsonObject(element)) throw new TypeError('a directory entry is not an object');
         return Mosques.fromJson(element);
       });
-      for (const entry of list) this.lowerName(entry);
-      this.directory = list;
+      this.directory = SearchableDirectory.of(list);
       this.directoryFailed = false;
       // A search typed while the directory was on its way still applies to what arrives;
       // otherwise the whole directory is shown and no search text narrows it any more.
       if (!keepSearch && generation === this.searchGeneration) this.searchText = '';
-      this.mosqueList = this.matching(this.searchText);
+      this.mosqueList = this.directory.matching(this.searchText);
       this.notifyListeners();
     } catch {
       // The list of the last good answer stays; the screen tells the user.
@@ -292,17 +288,5 @@ export class FatchData extends ChangeNotifier {
     if (wanted === null) return undefined;
     const sameId = (entry: Mosques) => mosqueIdAsInteger(entry.mosque_id) === wanted;
     return this.mosqueList.find(sameId) ?? (sameId(this.mosqueFollow) ? this.mosqueFollow : undefined);
-  }
-
-  private matching(text: string): Mosques[] {
-    return matchingEntries(this.directory, text, (entry) => this.lowerName(entry));
-  }
-
-  private lowerName(entry: Mosques): string {
-    const cached = this.lowerNames.get(entry);
-    if (cached && cached.name === entry.name) return cached.lower;
-    const lower = entry.name.toLowerCase();
-    this.lowerNames.set(entry, { name: entry.name, lower });
-    return lower;
   }
 }
