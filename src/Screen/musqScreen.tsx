@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonCard,
   IonIcon,
   IonLabel,
   IonSearchbar,
@@ -10,13 +9,13 @@ import {
   IonSpinner,
   useIonToast,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { cloudOfflineOutline, navigate, star } from 'ionicons/icons';
+import { cloudOfflineOutline, navigate } from 'ionicons/icons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
+import { useRowWindow } from '../lib/useRowWindow';
 import { useNotifier } from '../lib/useNotifier';
 import type { Mosques } from '../providers/mosques';
 import {
@@ -37,6 +36,8 @@ const GOLD = '#D4AF37';
 const GREY = '#9E9E9E';
 /** Every directory card has the same height, so the list can place rows without measuring them. */
 const ROW_HEIGHT = 84;
+/** Rows drawn beyond each end of the list's view, so a quick scroll does not show a gap first. */
+const OVERSCAN_ROWS = 6;
 
 /**
  * Texts of this screen that the catalogue does not carry: accessible names, the empty list and
@@ -105,6 +106,10 @@ function MosquePicture({ large = false }: { large?: boolean }) {
   );
 }
 
+/** Ionicons' filled star, drawn inline: a button with an Ionic icon costs each card two web components. */
+const STAR_PATH =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
+
 interface StarProps {
   gold: boolean;
   label: string;
@@ -113,17 +118,18 @@ interface StarProps {
 
 function StarButton({ gold, label, onPress }: StarProps) {
   return (
-    <IonButton
+    <button
+      type="button"
       className="musq-star"
-      fill="clear"
-      shape="round"
       aria-label={label}
       aria-pressed={gold ? 'true' : 'false'}
       onClick={onPress}
-      style={{ '--color': gold ? GOLD : GREY }}
+      style={{ color: gold ? GOLD : GREY }}
     >
-      <IonIcon slot="icon-only" icon={star} aria-hidden="true" />
-    </IonButton>
+      <svg viewBox="0 0 512 512" aria-hidden="true">
+        <path fill="currentColor" d={STAR_PATH} />
+      </svg>
+    </button>
   );
 }
 
@@ -135,10 +141,15 @@ interface MosqueCardProps {
   testId?: string;
 }
 
-const MosqueCard = memo(function MosqueCard({ entry, address, star, large, testId }: MosqueCardProps) {
+/**
+ * One mosque: picture, name, address and star. Plain elements rather than Ionic's card and button,
+ * which are web components set up one by one: a list of them is what a keystroke or the first
+ * visit of the tab would wait for.
+ */
+function MosqueCard({ entry, address, star, large, testId }: MosqueCardProps) {
   const nameSize = large ? 20 : 17;
   return (
-    <IonCard className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
+    <div className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
       <MosquePicture large={large} />
       <div className="musq-card-texts">
         <div
@@ -153,9 +164,9 @@ const MosqueCard = memo(function MosqueCard({ entry, address, star, large, testI
         </div>
       </div>
       <StarButton {...star} />
-    </IonCard>
+    </div>
   );
-});
+}
 
 function listAddress(entry: Mosques): string {
   return `${entry.country} , ${entry.street}`;
@@ -200,8 +211,48 @@ interface DirectoryListProps {
   onStar: (entry: Mosques) => void;
 }
 
+interface DirectoryRowProps {
+  entry: Mosques;
+  mode: DirectoryListProps['mode'];
+  texts: ScreenTexts;
+  onStar: (entry: Mosques) => void;
+}
+
+/** A directory card, drawn again only when its entry, the language or the mode changes. */
+const DirectoryRow = memo(function DirectoryRow({ entry, mode, texts, onStar }: DirectoryRowProps) {
+  return (
+    <MosqueCard
+      entry={entry}
+      address={listAddress(entry)}
+      testId="mosque-entry"
+      star={{
+        gold: false,
+        label: mode === 'follow' ? texts.follow(entry.name) : texts.chooseForEvents(entry.name),
+        onPress: () => onStar(entry),
+      }}
+    />
+  );
+});
+
+/**
+ * Keys for the rows in view: the mosque's identifier, so a card whose mosque is still in view
+ * after a keystroke keeps its place in the page and is not drawn again. A directory that names
+ * one identifier twice still gets a key per row.
+ */
+function rowKeys(entries: readonly Mosques[], first: number, end: number): string[] {
+  const keys: string[] = [];
+  const taken = new Set<string>();
+  for (let index = first; index < end; index++) {
+    const id = entries[index]!.mosque_id;
+    const key = taken.has(id) ? `${id}#${index}` : id;
+    taken.add(key);
+    keys.push(key);
+  }
+  return keys;
+}
+
 /** The search field and the directory; only the cards in view are in the page. */
-function DirectoryList({
+const DirectoryList = memo(function DirectoryList({
   mode,
   entries,
   searchText,
@@ -213,21 +264,10 @@ function DirectoryList({
   onStar,
 }: DirectoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app does not run the React Compiler
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    initialRect: { width: 390, height: 700 },
-  });
+  // A new search starts at the top of its results.
+  const { first, end } = useRowWindow(scroller, entries.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
 
-  // A new search starts at the top of its results. Only a list scrolled away from the top is
-  // moved: asking where the top is makes the browser lay out the page in the middle of a keystroke.
-  useEffect(() => {
-    if ((virtualizer.scrollOffset ?? 0) !== 0) virtualizer.scrollToOffset(0);
-  }, [searchText, virtualizer]);
-
+  const keys = rowKeys(entries, first, end);
   return (
     <div className="musq-directory" data-testid={`directory-${mode}`}>
       {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
@@ -250,25 +290,16 @@ function DirectoryList({
         {entries.length === 0 ? (
           !failed && <p className="musq-empty">{texts.noMosques}</p>
         ) : (
-          <div className="musq-list-inner" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const entry = entries[row.index]!;
+          <div className="musq-list-inner" style={{ height: entries.length * ROW_HEIGHT }}>
+            {keys.map((key, offset) => {
+              const index = first + offset;
               return (
                 <div
-                  key={row.key}
+                  key={key}
                   className="musq-row"
-                  style={{ transform: `translateY(${row.start}px)`, height: ROW_HEIGHT }}
+                  style={{ transform: `translateY(${index * ROW_HEIGHT}px)`, height: ROW_HEIGHT }}
                 >
-                  <MosqueCard
-                    entry={entry}
-                    address={listAddress(entry)}
-                    testId="mosque-entry"
-                    star={{
-                      gold: false,
-                      label: mode === 'follow' ? texts.follow(entry.name) : texts.chooseForEvents(entry.name),
-                      onPress: () => onStar(entry),
-                    }}
-                  />
+                  <DirectoryRow entry={entries[index]!} mode={mode} texts={texts} onStar={onStar} />
                 </div>
               );
             })}
@@ -277,7 +308,7 @@ function DirectoryList({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The follow action of a directory star. When the mosque's record could not be fetched the mosque
@@ -338,7 +369,8 @@ export default function MusqScreen() {
       void fatchData.fatchandsetallmosque();
   }, [fatchData]);
 
-  const search = (text: string) => fatchData.Searchval(text);
+  const search = useCallback((text: string) => fatchData.Searchval(text), [fatchData]);
+  const chooseForEvents = useCallback((entry: Mosques) => void chooseEventsMosque(ctx, entry), [ctx]);
   const retryDirectory = useCallback(() => fatchData.retryDirectory(), [fatchData]);
   const follow = useFollow(ctx, texts);
   const myMosqueTab = buttonclickp.mosqueTabIndex === 0;
@@ -411,7 +443,7 @@ export default function MusqScreen() {
         failed={fatchData.directoryFailed}
         onRetry={retryDirectory}
         onSearch={search}
-        onStar={(entry) => void chooseEventsMosque(ctx, entry)}
+        onStar={chooseForEvents}
       />
     );
   } else {
