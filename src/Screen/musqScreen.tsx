@@ -9,14 +9,16 @@ import {
   IonSpinner,
   useIonToast,
 } from '@ionic/react';
+import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core';
 import { cloudOfflineOutline, navigate } from 'ionicons/icons';
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
 import { useRowWindow } from '../lib/useRowWindow';
 import { useNotifier } from '../lib/useNotifier';
+import type { FatchData } from '../providers/fatchdata';
 import type { Mosques } from '../providers/mosques';
 import {
   chooseEventsMosque,
@@ -200,12 +202,10 @@ function ServiceDownNotice({
 
 interface DirectoryListProps {
   mode: 'follow' | 'events';
-  entries: readonly Mosques[];
-  searchText: string;
+  /** The list, the search text and whether the last fetch failed are read from it at each drawing. */
+  fatchData: FatchData;
   placeholder: string;
   texts: ScreenTexts;
-  /** The last fetch of the directory failed; `entries` are from the last good answer. */
-  failed: boolean;
   onRetry: () => Promise<unknown>;
   onSearch: (text: string) => void;
   onStar: (entry: Mosques) => void;
@@ -235,39 +235,60 @@ const DirectoryRow = memo(function DirectoryRow({ entry, mode, texts, onStar }: 
 });
 
 /**
- * Keys for the rows in view: the mosque's identifier, so a card whose mosque is still in view
- * after a keystroke keeps its place in the page and is not drawn again. A directory that names
- * one identifier twice still gets a key per row.
+ * The rows `first` up to `end` of `entries`, each placed at its offset. A row is keyed by its
+ * mosque's identifier, so a card whose mosque is still in view after a keystroke keeps its place
+ * in the page and is not drawn again; a directory that names one identifier twice still gets a
+ * key per row.
  */
-function rowKeys(entries: readonly Mosques[], first: number, end: number): string[] {
-  const keys: string[] = [];
+function directoryRows(
+  entries: readonly Mosques[],
+  first: number,
+  end: number,
+  row: Omit<DirectoryRowProps, 'entry'>,
+): ReactElement[] {
+  const rows: ReactElement[] = [];
   const taken = new Set<string>();
   for (let index = first; index < end; index++) {
-    const id = entries[index]!.mosque_id;
-    const key = taken.has(id) ? `${id}#${index}` : id;
+    const entry = entries[index]!;
+    const key = taken.has(entry.mosque_id) ? `${entry.mosque_id}#${index}` : entry.mosque_id;
     taken.add(key);
-    keys.push(key);
+    rows.push(
+      <div
+        key={key}
+        className="musq-row"
+        style={{ transform: `translateY(${index * ROW_HEIGHT}px)`, height: ROW_HEIGHT }}
+      >
+        <DirectoryRow entry={entry} {...row} />
+      </div>,
+    );
   }
-  return keys;
+  return rows;
 }
 
-/** The search field and the directory; only the cards in view are in the page. */
+/**
+ * The search field and the directory; only the cards in view are in the page. The list is read
+ * from the holder at each drawing and never handed down as a property nor held by a callback:
+ * React keeps an earlier drawing's properties, and each fetch brings ten thousand new entries.
+ */
 const DirectoryList = memo(function DirectoryList({
   mode,
-  entries,
-  searchText,
+  fatchData,
   placeholder,
   texts,
-  failed,
   onRetry,
   onSearch,
   onStar,
 }: DirectoryListProps) {
+  useNotifier(fatchData);
+  const { mosqueList, searchText, directoryFailed } = fatchData;
   const scroller = useRef<HTMLDivElement>(null);
   // A new search starts at the top of its results.
-  const { first, end } = useRowWindow(scroller, entries.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
+  const { first, end } = useRowWindow(scroller, mosqueList.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
+  const searched = useCallback(
+    (event: IonSearchbarCustomEvent<SearchbarInputEventDetail>) => onSearch(event.detail.value ?? ''),
+    [onSearch],
+  );
 
-  const keys = rowKeys(entries, first, end);
   return (
     <div className="musq-directory" data-testid={`directory-${mode}`}>
       {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
@@ -277,32 +298,21 @@ const DirectoryList = memo(function DirectoryList({
         placeholder={placeholder}
         aria-label={placeholder}
         inputmode="search"
-        onIonInput={(event) => onSearch(event.detail.value ?? '')}
+        onIonInput={searched}
       />
-      {failed && (
+      {directoryFailed && (
         <ServiceDownNotice
-          text={entries.length === 0 ? texts.serviceDown : texts.serviceDownKeptList}
+          text={mosqueList.length === 0 ? texts.serviceDown : texts.serviceDownKeptList}
           retryLabel={texts.tryAgain}
           onRetry={onRetry}
         />
       )}
       <div ref={scroller} className="musq-list" data-testid="mosque-list">
-        {entries.length === 0 ? (
-          !failed && <p className="musq-empty">{texts.noMosques}</p>
+        {mosqueList.length === 0 ? (
+          !directoryFailed && <p className="musq-empty">{texts.noMosques}</p>
         ) : (
-          <div className="musq-list-inner" style={{ height: entries.length * ROW_HEIGHT }}>
-            {keys.map((key, offset) => {
-              const index = first + offset;
-              return (
-                <div
-                  key={key}
-                  className="musq-row"
-                  style={{ transform: `translateY(${index * ROW_HEIGHT}px)`, height: ROW_HEIGHT }}
-                >
-                  <DirectoryRow entry={entries[index]!} mode={mode} texts={texts} onStar={onStar} />
-                </div>
-              );
-            })}
+          <div className="musq-list-inner" style={{ height: mosqueList.length * ROW_HEIGHT }}>
+            {directoryRows(mosqueList, first, end, { mode, texts, onStar })}
           </div>
         )}
       </div>
@@ -383,11 +393,9 @@ export default function MusqScreen() {
     body = (
       <DirectoryList
         mode="follow"
-        entries={fatchData.mosqueList}
-        searchText={fatchData.searchText}
+        fatchData={fatchData}
         placeholder={catalogue['searchbar'] ?? ''}
         texts={texts}
-        failed={fatchData.directoryFailed}
         onRetry={retryDirectory}
         onSearch={search}
         onStar={follow}
@@ -436,11 +444,9 @@ export default function MusqScreen() {
     body = (
       <DirectoryList
         mode="events"
-        entries={fatchData.mosqueList}
-        searchText={fatchData.searchText}
+        fatchData={fatchData}
         placeholder={catalogue['searchbar'] ?? ''}
         texts={texts}
-        failed={fatchData.directoryFailed}
         onRetry={retryDirectory}
         onSearch={search}
         onStar={chooseForEvents}
