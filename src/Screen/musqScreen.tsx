@@ -16,6 +16,7 @@ import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
+import { preloadFontFaces } from '../lib/preloadFontFaces';
 import { useRowWindow } from '../lib/useRowWindow';
 import { useNotifier } from '../lib/useNotifier';
 import type { FatchData } from '../providers/fatchdata';
@@ -33,6 +34,11 @@ import './musqScreen.css';
 
 // The map and its library load only when a followed mosque is shown.
 const LoctionMosque = preloadable(() => import('../components/loctionmosque'));
+
+// The directory's names and addresses are often Arabic or accented, in faces of the app's font
+// that home does not use. Home fetches this code once it is painted; asking for the faces then
+// keeps their download and decoding, and a second layout of the cards, out of the first visit.
+preloadFontFaces([400, 700], 'مسجد Şşğı');
 
 const GOLD = '#D4AF37';
 const GREY = '#9E9E9E';
