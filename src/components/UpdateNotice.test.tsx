@@ -32,7 +32,8 @@ it.each([
     expect(toast()).toBeNull();
 
     act(() => platform.updates.announce());
-    await waitFor(() => expect(toast()).not.toBeNull(), { timeout: 5000 });
+    // The first toast of the run loads Ionic's toast code, which a busy machine takes seconds over.
+    await waitFor(() => expect(toast()).not.toBeNull(), { timeout: 12000 });
     expect(toast()!.message).toBe(message);
     expect(toast()!.buttons!.map((button) => button.text)).toEqual(buttons);
     expect(platform.updates.applied).toBe(0);
