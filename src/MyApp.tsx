@@ -9,9 +9,10 @@ import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
 
-// Home comes in its own chunk, fetched as soon as the root is created: the splash paints without
-// waiting for it, and home is at hand when the splash ends.
+// Home comes in its own chunk, fetched once the splash's first frame is drawn: the splash paints
+// without waiting for it, and home is at hand long before the splash ends.
 const HomeScreen = preloadable(() => import('./Screen/homescreen'));
+const preloadHome = () => void HomeScreen.preload();
 
 // Everything a worshipper does not meet at start comes in its own chunk, on first visit.
 const OnbordingScreen2 = lazy(() => import('./Screen/onbordingScreen2'));
@@ -67,7 +68,8 @@ export default function MyApp({
   const [holders] = useState<Holders>(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
     if (path !== '/' && path !== DEV_COUNTDOWN) window.history.replaceState(null, '', '/');
-    void HomeScreen.preload();
+    // A first run has no splash to wait for; home follows its introduction pages.
+    if (!initScreen) preloadHome();
     return createHolders(services);
   });
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
@@ -78,7 +80,13 @@ export default function MyApp({
         <IonRouterOutlet>
           <Route
             path="/"
-            element={firstRun ? lazyPage(OnbordingScreen2) : <SplachScreen2 initScreen={initScreen} />}
+            element={
+              firstRun ? (
+                lazyPage(OnbordingScreen2)
+              ) : (
+                <SplachScreen2 initScreen={initScreen} onFirstFrame={preloadHome} />
+              )
+            }
           />
           <Route path="/Home" element={lazyPage(HomeScreen)} />
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { ThisIsFadeRoute } from '../components/thisIsFadeRoute';
 import { useHolders } from '../composition';
+import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import { changeStatusColor } from './statusBarColor';
 import './splachscreen2.css';
 
@@ -32,7 +33,14 @@ const ALL_OFF: Switches = {
  * state, then a fade to the home screen. The loading steps are started one after the other and
  * not waited for; the home screen redraws when they complete.
  */
-export default function SplachScreen2({ initScreen }: { initScreen: number | null }) {
+export default function SplachScreen2({
+  initScreen,
+  onFirstFrame,
+}: {
+  initScreen: number | null;
+  /** Called once the splash's first frame is drawn: the time to fetch what comes after it. */
+  onFirstFrame?: () => void;
+}) {
   const { platform, buttonclickp, fatchData, messageSetting, auth } = useHolders();
   const router = useIonRouter();
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
@@ -41,6 +49,8 @@ export default function SplachScreen2({ initScreen }: { initScreen: number | nul
   useEffect(() => {
     routerRef.current = router;
   });
+
+  useEffect(() => (onFirstFrame ? idleAfterNextFrame(onFirstFrame) : undefined), [onFirstFrame]);
 
   useEffect(() => {
     const timers = (Object.keys(SPLASH_TIMELINE) as Switch[]).map((name) =>
