@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
 import { notificationsOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useDialogPresenter } from '../components/useDialogPresenter';
@@ -14,6 +14,7 @@ import {
   SETTINGS_FALLBACKS,
   updateAllNotifications,
 } from './settingsActions';
+import { useIonToast } from '../components/ionic/useIonToast';
 import './settingsscreen.css';
 
 /** The check boxes in their two rows. */

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { useNotifier } from '../lib/useNotifier';
 import { isJsonObject } from '../providers/json';
 import { MessageFromTaipc } from '../providers/messagefromtaipc';
 import { SIGNUP_ACCEPTED } from '../providers/userreg';
+import { useIonAlert } from '../components/ionic/useIonAlert';
 import './signinscreenforevent.css';
 
 /** The success dialog closes itself, and the screen with it, after this long. */

@@ -1,6 +1,6 @@
-import { useIonAlert } from '@ionic/react';
 import { useMemo } from 'react';
 import type { DialogPresenter } from '../platform/ports';
+import { useIonAlert } from './ionic/useIonAlert';
 
 /**
  * A `DialogPresenter` for the calling screen, shown as an Ionic alert. The answer is the value of

@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PermissionDialog, PermissionPresenter } from './permissionManager';
+import { IonModal } from '../components/ionic/IonModal';
 import './permissionOnboardingScreen.css';
 
 interface OpenDialog {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   alarmOutline,
   checkmarkCircle,
@@ -9,6 +9,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePermissionPresenter } from './permissionDialog';
 import type { PermissionManager } from './permissionManager';
+import { useIonToast } from '../components/ionic/useIonToast';
 import './permissionOnboardingScreen.css';
 
 /** How long the success view stays before the app opens. */

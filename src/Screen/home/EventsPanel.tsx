@@ -1,8 +1,10 @@
-import { IonAlert, IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FitText } from '../../components/FitText';
 import { DatetimePicker } from '../../components/ionic/DatetimePicker';
+import { IonModal } from '../../components/ionic/IonModal';
+import { useIonAlert } from '../../components/ionic/useIonAlert';
 import { config } from '../../config';
 import { useHolders } from '../../composition';
 import { _fetchEventsByDate, ApiService } from '../../providers/eventFeed';
@@ -68,7 +70,9 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
   }, [platform]);
   const list = useEventsOnDate(fetchEvents, mosqueId, selectedEventDate);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [described, setDescribed] = useState<Event | null>(null);
+  const [presentAlert] = useIonAlert();
+  const describe = (event: Event) =>
+    void presentAlert({ header: 'Event Description', message: event.eventDesc, buttons: ['OK'] });
   const dateText = formatEventDate(selectedEventDate);
 
   return (
@@ -103,7 +107,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
           {list.state === 'error' && <p className="events-message">{`Error: ${String(list.error)}`}</p>}
           {list.state === 'done' &&
             list.events.map((event, index) => (
-              <EventCard key={index} event={event} onOpen={() => setDescribed(event)} />
+              <EventCard key={index} event={event} onOpen={() => describe(event)} />
             ))}
           {list.state === 'done' && list.events.length === 0 && (
             <p className="events-message">{`No events on ${dateText}`}</p>
@@ -123,13 +127,6 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
         selected={selectedEventDate}
         onClose={() => setPickerOpen(false)}
         onPick={onDateChange}
-      />
-      <IonAlert
-        isOpen={described !== null}
-        header="Event Description"
-        message={described?.eventDesc ?? ''}
-        buttons={['OK']}
-        onDidDismiss={() => setDescribed(null)}
       />
     </section>
   );
