@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import type { CatalogueKey } from '../providers/catalogue';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/ionic/IonToolbar';
 
 /**
  * Stands in for an administration screen that is not part of this build yet: its title from the

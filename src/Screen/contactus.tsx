@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, mailOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { InputField } from '../components/ionic/InputField';
@@ -15,6 +15,7 @@ import {
   type ContactForm,
   type ContactKind,
 } from './contactDraft';
+import { IonButton } from '../components/ionic/IonButton';
 import { useIonToast } from '../components/ionic/useIonToast';
 import './contactus.css';
 

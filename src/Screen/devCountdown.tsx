@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { addHours, addMinutes, format, startOfMinute } from 'date-fns';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CircularCountdownTimer } from '../components/countdowntimer';
@@ -17,6 +7,10 @@ import { useNotifier } from '../lib/useNotifier';
 import type { Preferences } from '../platform/ports';
 import { decodeStoredMosque, Mosque } from '../providers/mosque';
 import { hasStored, readStored, STORED_KEYS, writeStored } from '../providers/storedKeys';
+import { IonButton } from '../components/ionic/IonButton';
+import { IonLabel } from '../components/ionic/IonLabel';
+import { IonSegment, IonSegmentButton } from '../components/ionic/IonSegment';
+import { IonHeader, IonTitle, IonToolbar } from '../components/ionic/IonToolbar';
 
 /** A plausible prayer day, stored as following a mosque stores it. */
 export const SAMPLE_DAY = new Mosque({

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { mailOpenOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
@@ -8,6 +8,8 @@ import eventPicture from '../assets/images/event.svg';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { noticeShareText, type MessageFromTaipc } from '../providers/messagefromtaipc';
+import { IonButton } from '../components/ionic/IonButton';
+import { IonCard, IonCardContent } from '../components/ionic/IonCard';
 import { IonModal } from '../components/ionic/IonModal';
 import { useIonAlert } from '../components/ionic/useIonAlert';
 import './eventnotifications.css';

@@ -1,4 +1,4 @@
-import { createGesture, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { createGesture, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -17,6 +17,7 @@ import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
+import { IonFab, IonFabButton } from '../components/ionic/IonFab';
 import './homescreen.css';
 
 // The other tabs come in chunks of their own, fetched once home is on screen: the first paint

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigate, star } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useMemo, useRef } from 'react';
@@ -22,6 +13,12 @@ import {
   leaveMosque,
   type MusqContext,
 } from './musqActions';
+import { IonButton } from '../components/ionic/IonButton';
+import { IonCard } from '../components/ionic/IonCard';
+import { IonLabel } from '../components/ionic/IonLabel';
+import { IonSearchbar } from '../components/ionic/IonSearchbar';
+import { IonSegment, IonSegmentButton } from '../components/ionic/IonSegment';
+import { IonSkeletonText } from '../components/ionic/IonSkeletonText';
 import './musqScreen.css';
 
 // The map and its library load only when a followed mosque is shown.

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { notificationsOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useDialogPresenter } from '../components/useDialogPresenter';
@@ -14,6 +14,9 @@ import {
   SETTINGS_FALLBACKS,
   updateAllNotifications,
 } from './settingsActions';
+import { IonButton } from '../components/ionic/IonButton';
+import { IonCheckbox } from '../components/ionic/IonCheckbox';
+import { IonRadio, IonRadioGroup } from '../components/ionic/IonRadio';
 import { useIonToast } from '../components/ionic/useIonToast';
 import './settingsscreen.css';
 

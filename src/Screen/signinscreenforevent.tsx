@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -18,6 +8,8 @@ import { useNotifier } from '../lib/useNotifier';
 import { isJsonObject } from '../providers/json';
 import { MessageFromTaipc } from '../providers/messagefromtaipc';
 import { SIGNUP_ACCEPTED } from '../providers/userreg';
+import { IonButton } from '../components/ionic/IonButton';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../components/ionic/IonToolbar';
 import { useIonAlert } from '../components/ionic/useIonAlert';
 import './signinscreenforevent.css';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -7,6 +7,7 @@ import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../config';
 import type { DebugLog } from '../platform/ports';
 import type { MosqueLocation } from '../providers/fatchdata';
+import { IonButton } from './ionic/IonButton';
 import './loctionmosque.css';
 
 export const MAP_ZOOM = 18;

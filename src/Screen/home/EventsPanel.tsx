@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FitText } from '../../components/FitText';
 import { DatetimePicker } from '../../components/ionic/DatetimePicker';
+import { IonButton } from '../../components/ionic/IonButton';
 import { IonModal } from '../../components/ionic/IonModal';
 import { useIonAlert } from '../../components/ionic/useIonAlert';
 import { config } from '../../config';
