@@ -9,6 +9,7 @@ import { buildPrayerRows, type PrayerRow } from '../components/myslider';
 import { PrayerTimeCard } from '../components/PrayerTimeCard';
 import { useDialogPresenter } from '../components/useDialogPresenter';
 import { useHolders } from '../composition';
+import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import { preloadable } from '../lib/preloadable';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
@@ -41,8 +42,8 @@ export default function HomeScreen() {
   const gestureArea = useRef<HTMLDivElement>(null);
   const navigationIndex = buttonclickp.navigationIndex;
 
-  // Runs after home's first paint, so fetching the other tabs never delays it.
-  useEffect(() => OTHER_TABS.forEach((tab) => void tab.preload()), []);
+  // After home's first frame, so fetching the other tabs never delays it.
+  useEffect(() => idleAfterNextFrame(() => OTHER_TABS.forEach((tab) => void tab.preload())), []);
 
   // The hidden drag works on every tab but the mosque directory, whose lists have their own moves.
   const auth = holders.auth;
