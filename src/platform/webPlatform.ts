@@ -5,13 +5,13 @@
 import { config } from '../config';
 import type { Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
-import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
 import { unavailableQrScanner } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
 import { fetchHttp } from './web/fetchHttp';
+import { localStoragePreferences } from './web/localStoragePreferences';
 import { pageLifecycle } from './web/pageLifecycle';
 import { RelayDeviceLink } from './web/relayDeviceLink';
 import { PollingPush } from './web/pollingPush';
@@ -29,7 +29,7 @@ function browserNotificationApi() {
 export async function createWebPlatform(): Promise<Platform> {
   return {
     log: consoleLog,
-    prefs: await PreferenceStore.open(capacitorPreferenceBackend),
+    prefs: await PreferenceStore.open(localStoragePreferences()),
     http: fetchHttp,
     notifications: new BrowserNotifications({
       storage: localStorage,
