@@ -158,10 +158,17 @@ function animateTransform(
     element.style.transform = frames[frames.length - 1]!.transform;
     return;
   }
-  for (const running of element.getAnimations()) running.cancel();
+  running.get(element)?.cancel();
   const animation = element.animate(frames, { duration: durationMs, fill: 'forwards' });
-  animation.currentTime = elapsedMs;
+  if (elapsedMs > 0) animation.currentTime = elapsedMs;
+  running.set(element, animation);
 }
+
+/**
+ * The animation each element runs, kept here rather than asked of the element: asking
+ * (getAnimations) brings the page's style up to date first.
+ */
+const running = new WeakMap<Element, Animation>();
 
 /** Moves the box's centre from `from` to `to` below the screen's centre. */
 function dropTo(stage: HTMLElement | null, from: string, to: string, durationMs: number, easing: string) {
@@ -193,7 +200,7 @@ function runBoxPhase(stage: HTMLElement | null, build: typeof growPhase) {
 function growLogo(stage: HTMLElement | null) {
   const parts = partsOf(stage);
   const { durationMs, frames, sides } = GROWTH;
-  const boxGrowth = parts.across?.getAnimations?.()[0];
+  const boxGrowth = parts.across && running.get(parts.across);
   animateTransform(
     parts.logo,
     frames.map((frame, index) => ({ ...frame, transform: `scale(${logoScale(sides[index]!)})` })),
