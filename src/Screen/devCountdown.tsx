@@ -11,7 +11,7 @@ import { IonButton } from '../components/ionic/IonButton';
 import { IonLabel } from '../components/ionic/IonLabel';
 import { IonSegment, IonSegmentButton } from '../components/ionic/IonSegment';
 import { IonHeader, IonTitle, IonToolbar } from '../components/ionic/IonToolbar';
-import '../theme/fonts.css';
+import '../theme/fonts';
 
 /** A plausible prayer day, stored as following a mosque stores it. */
 export const SAMPLE_DAY = new Mosque({

@@ -19,7 +19,7 @@ import { pressBell } from './home/bellPress';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
 import { IonFab, IonFabButton } from '../components/ionic/IonFab';
-import '../theme/fonts.css';
+import '../theme/fonts';
 import './homescreen.css';
 
 // The other tabs come in chunks of their own, fetched once home is on screen: the first paint

@@ -4,7 +4,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import bellPicture from '../assets/images/bell.svg';
 import linkPicture from '../assets/images/link.svg';
 import mosquePicture from '../assets/images/mosque.svg';
-import '../theme/fonts.css';
+import '../theme/fonts';
 import './onbordingScreen2.css';
 
 /** One introduction page: its picture, its texts and their emphasis. */

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePermissionPresenter } from './permissionDialog';
 import type { PermissionManager } from './permissionManager';
 import { useIonToast } from '../components/ionic/useIonToast';
-import '../theme/fonts.css';
+import '../theme/fonts';
 import './permissionOnboardingScreen.css';
 
 /** How long the success view stays before the app opens. */
