@@ -27,22 +27,27 @@ export const SPACER_START = 20;
 /** The logo's size, and at most this share of the box. */
 export const LOGO = { size: 96, share: 0.74 } as const;
 
-const point = (a: number, b: number, c: number, d: number, t: number) => {
+/** One coordinate of a cubic bézier from 0 to 1 with the inner points `p1` and `p2`, at `t`. */
+const coordinate = (p1: number, p2: number, t: number) => {
   const u = 1 - t;
-  return u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d;
+  return 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t;
 };
 
-/** The progress of `curve` at the time fraction `time`, as a browser computes it. */
-export function progressAt(curve: TimingCurve, time: number): number {
-  const [x1, y1, x2, y2] = curve;
+/** The curve's parameter where the coordinate with inner points `p1`, `p2` reaches `value`. */
+function parameterWhere(p1: number, p2: number, value: number): number {
   let low = 0;
   let high = 1;
   for (let step = 0; step < 60; step++) {
     const middle = (low + high) / 2;
-    if (point(0, x1, x2, 1, middle) < time) low = middle;
+    if (coordinate(p1, p2, middle) < value) low = middle;
     else high = middle;
   }
-  return point(0, y1, y2, 1, (low + high) / 2);
+  return (low + high) / 2;
+}
+
+/** The progress of `curve` at the time fraction `time`, as a browser computes it. */
+export function progressAt([x1, y1, x2, y2]: TimingCurve, time: number): number {
+  return coordinate(y1, y2, parameterWhere(x1, x2, time));
 }
 
 /**
@@ -50,16 +55,8 @@ export function progressAt(curve: TimingCurve, time: number): number {
  * and the two parts as timing curves of their own, so that keyframes at that moment with those
  * curves run exactly as the whole curve does.
  */
-export function splitAtProgress(curve: TimingCurve, progress: number) {
-  const [x1, y1, x2, y2] = curve;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 60; step++) {
-    const middle = (low + high) / 2;
-    if (point(0, y1, y2, 1, middle) < progress) low = middle;
-    else high = middle;
-  }
-  const t = (low + high) / 2;
+export function splitAtProgress([x1, y1, x2, y2]: TimingCurve, progress: number) {
+  const t = parameterWhere(y1, y2, progress);
   const lerp = (a: number, b: number) => a + (b - a) * t;
   // De Casteljau: the control points of both halves.
   const [ax, ay] = [lerp(0, x1), lerp(0, y1)];
