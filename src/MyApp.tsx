@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
@@ -8,6 +8,7 @@ import type { CatalogueKey } from './providers/catalogue';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
+import { loadTextFaces } from './theme/textFaces';
 
 // Home comes in its own chunk, fetched once the splash's first frame is drawn: the splash paints
 // without waiting for it, and home is at hand long before the splash ends.
@@ -73,6 +74,11 @@ export default function MyApp({
     return createHolders(services);
   });
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
+  // Home's code and styles, then the faces of its texts, so that home is laid out once.
+  const prepareHome = useCallback(
+    () => void HomeScreen.preload().then(() => loadTextFaces(holders.buttonclickp.isArabic)),
+    [holders],
+  );
   const firstRun = !initScreen;
   return (
     <HoldersContext.Provider value={holders}>
@@ -84,7 +90,7 @@ export default function MyApp({
               firstRun ? (
                 lazyPage(OnbordingScreen2)
               ) : (
-                <SplachScreen2 initScreen={initScreen} onFirstFrame={preloadHome} />
+                <SplachScreen2 initScreen={initScreen} onFirstFrame={prepareHome} />
               )
             }
           />
