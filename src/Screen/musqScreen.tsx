@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { cloudOfflineOutline, navigate, star } from 'ionicons/icons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -28,6 +17,13 @@ import {
   leaveMosque,
   type MusqContext,
 } from './musqActions';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicCard } from '../components/ionic/IonicCard';
+import { IonicLabel } from '../components/ionic/IonicLabel';
+import { IonicSearchbar } from '../components/ionic/IonicSearchbar';
+import { IonicSegment, IonicSegmentButton } from '../components/ionic/IonicSegment';
+import { IonicSkeletonText } from '../components/ionic/IonicSkeletonText';
+import { useIonicToast } from '../components/ionic/useIonicToast';
 import './musqScreen.css';
 
 // The map and its library load only when a followed mosque is shown.
@@ -113,7 +109,7 @@ interface StarProps {
 
 function StarButton({ gold, label, onPress }: StarProps) {
   return (
-    <IonButton
+    <IonicButton
       className="musq-star"
       fill="clear"
       shape="round"
@@ -123,7 +119,7 @@ function StarButton({ gold, label, onPress }: StarProps) {
       style={{ '--color': gold ? GOLD : GREY }}
     >
       <IonIcon slot="icon-only" icon={star} aria-hidden="true" />
-    </IonButton>
+    </IonicButton>
   );
 }
 
@@ -138,7 +134,7 @@ interface MosqueCardProps {
 const MosqueCard = memo(function MosqueCard({ entry, address, star, large, testId }: MosqueCardProps) {
   const nameSize = large ? 20 : 17;
   return (
-    <IonCard className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
+    <IonicCard className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
       <MosquePicture large={large} />
       <div className="musq-card-texts">
         <div
@@ -153,7 +149,7 @@ const MosqueCard = memo(function MosqueCard({ entry, address, star, large, testI
         </div>
       </div>
       <StarButton {...star} />
-    </IonCard>
+    </IonicCard>
   );
 });
 
@@ -180,9 +176,9 @@ function ServiceDownNotice({
     <div className="musq-service-down" role="alert" data-testid="service-down">
       <IonIcon className="musq-service-down-icon" icon={cloudOfflineOutline} aria-hidden="true" />
       <span className="musq-service-down-text">{text}</span>
-      <IonButton className="musq-service-down-retry" size="small" disabled={retrying} onClick={retry}>
+      <IonicButton className="musq-service-down-retry" size="small" disabled={retrying} onClick={retry}>
         {retrying ? <IonSpinner name="crescent" aria-label={retryLabel} /> : retryLabel}
-      </IonButton>
+      </IonicButton>
     </div>
   );
 }
@@ -229,7 +225,7 @@ function DirectoryList({
 
   return (
     <div className="musq-directory" data-testid={`directory-${mode}`}>
-      <IonSearchbar
+      <IonicSearchbar
         className="musq-search"
         value={searchText}
         placeholder={placeholder}
@@ -284,7 +280,7 @@ function DirectoryList({
  * fetches them again (and says so again while the service stays out of reach).
  */
 function useFollow(ctx: MusqContext, texts: ScreenTexts): (entry: Mosques) => void {
-  const [presentToast] = useIonToast();
+  const [presentToast] = useIonicToast();
   return useCallback(
     (entry: Mosques) => {
       const tell = (name: string) => {
@@ -374,17 +370,17 @@ export default function MusqScreen() {
             onPress: () => void leaveMosque(ctx),
           }}
         />
-        <IonButton
+        <IonicButton
           className="musq-maps-button"
           expand="block"
           onClick={() => void platform.urls.open(googleMapsUrl(fatchData.mosqueLocation, mosquefollow.name))}
         >
           <IonIcon slot="start" icon={navigate} aria-hidden="true" />
           {catalogue['Take me to Google Map']}
-        </IonButton>
+        </IonicButton>
         <div className="musq-map-frame">
           <LoadFailureBoundary>
-            <Suspense fallback={<IonSkeletonText animated className="musq-map-placeholder" />}>
+            <Suspense fallback={<IonicSkeletonText animated className="musq-map-placeholder" />}>
               <LoctionMosque
                 mosqueLocation={fatchData.mosqueLocation}
                 log={platform.log}
@@ -434,18 +430,18 @@ export default function MusqScreen() {
   return (
     <div className="musq-screen" data-testid="musq-screen">
       <div className="musq-tabs">
-        <IonSegment
+        <IonicSegment
           value={myMosqueTab ? '0' : '1'}
           aria-label={texts.tabs}
           onIonChange={(event) => buttonclickp.setindextab(event.detail.value === '0' ? 0 : 1)}
         >
-          <IonSegmentButton value="0">
-            <IonLabel>{catalogue['mymosque']}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="1">
-            <IonLabel>{catalogue['othermosque']}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+          <IonicSegmentButton value="0">
+            <IonicLabel>{catalogue['mymosque']}</IonicLabel>
+          </IonicSegmentButton>
+          <IonicSegmentButton value="1">
+            <IonicLabel>{catalogue['othermosque']}</IonicLabel>
+          </IonicSegmentButton>
+        </IonicSegment>
       </div>
       {body}
     </div>

@@ -6,7 +6,11 @@ import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../providers/buttonclick';
 import UpdateNotice from './UpdateNotice';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // The message bar lives in the document, outside what React drew.
+  for (const shown of document.querySelectorAll('ion-toast')) shown.remove();
+});
 
 /** The toast Ionic puts in the document, with its message and buttons. */
 const toast = () =>
