@@ -15,6 +15,31 @@ const TEST_ADAPTERS = [
   },
 ];
 
+/**
+ * What the app may take from `@ionic/react` itself: what the start draws, and what that module
+ * carries anyway. Every other Ionic component comes from src/components/ionic/, where it is
+ * defined with the screen that uses it instead of in the first download.
+ */
+const IONIC_REACT_AT_START = [
+  'IonApp',
+  'IonRouterOutlet',
+  'IonPage',
+  'IonContent',
+  'IonSpinner',
+  'IonIcon',
+  'IonBackButton',
+  'setupIonicReact',
+  'useIonRouter',
+  'useIonViewWillEnter',
+  'useIonViewDidEnter',
+  'useIonViewWillLeave',
+  'useIonViewDidLeave',
+  'createAnimation',
+  'createGesture',
+  'isPlatform',
+  'AnimationBuilder',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'service/data', 'test-results', 'coverage'] },
   {
@@ -35,6 +60,14 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: IONIC_REACT_AT_START,
+              message:
+                "Take Ionic's other components from src/components/ionic/ (a line with ionicElement), so they load with the screen that uses them.",
+            },
+          ],
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-firebase/*', '@transistorsoft/*'],

@@ -19,7 +19,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { followingFirstMosque } from '../e2e/seedPrefs';
 import { startTestService, type TestService } from '../service/testing';
 import { RATES } from './benchBrowser';
-import { buildApp, buildEmptyPage } from './benchBuild';
+import { buildApp, buildDefaultEmptyPage, buildEmptyPage } from './benchBuild';
 import { benchDirectory, CYCLES } from './benchDirectory';
 import { printTable, type Row } from './benchReport';
 import { serveGzipped, type StaticServer } from './benchServe';
@@ -94,6 +94,9 @@ export async function main(options: BenchOptions): Promise<void> {
       const empty = await buildEmptyPage(path.join(work, 'empty'));
       const emptyServer = await serveGzipped(empty.outDir);
       servers.push(emptyServer);
+      const reference = await buildDefaultEmptyPage(path.join(work, 'empty-defaults'));
+      const referenceServer = await serveGzipped(reference.outDir);
+      servers.push(referenceServer);
       rows.push(
         ...(await benchStartup(
           browser,
@@ -116,6 +119,13 @@ export async function main(options: BenchOptions): Promise<void> {
               storage: {},
               marks: { item: '.bench-first-item' },
               chunks: empty.chunks,
+            },
+            reference: {
+              name: "The empty page with Vite's defaults",
+              url: referenceServer.url,
+              storage: {},
+              marks: { item: '.bench-first-item' },
+              chunks: reference.chunks,
             },
           },
           { runs: options.runs, rates: RATES, verbose: options.verbose, progress },
@@ -159,7 +169,9 @@ function printLegend(options: BenchOptions): void {
     lines.push(
       `  Start-up: ${options.runs} loads per page and rate after a warm-up, app and empty page interleaved, each in a fresh`,
       '    context, the app as a returning user who follows a mosque. Empty page: Ionic React with IonReactRouter, the',
-      "    app's Ionic set-up and Vite settings, one item; each of its figures is taken at that item.",
+      "    app's Ionic set-up and Vite settings, one item; each of its figures is taken at that item. The rows marked",
+      "    (empty: Vite's defaults) set the app beside the same page built with Vite's default settings (every Ionic",
+      "    component kept), the yardstick of measurements made without the app's settings; they have no target.",
       '    Bytes: every .js and .css file requested before the mark, as it came over the wire (resource timings).',
       "    Painted: the end of the frame in which the element is first in the page. Main-thread work: the renderer's",
       "    task time (DevTools TaskDuration) until the mark; idle time, as the splash's fixed wait, is not in it.",

@@ -1,10 +1,12 @@
 /**
- * The two production builds the benchmark loads: the app, pointed at a stand-in service, and the
- * empty Ionic page of scripts/bench-empty-page, built with the app's own Vite settings. Each build
- * also answers what went into its chunks, for the verbose report.
+ * The production builds the benchmark loads: the app, pointed at a stand-in service, and the
+ * empty Ionic page of scripts/bench-empty-page, built with the app's own Vite settings and, for
+ * reference, with Vite's defaults. Each build also answers what went into its chunks, for the
+ * verbose report.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { serviceEnv } from './lib';
 
@@ -85,6 +87,23 @@ export async function buildEmptyPage(outDir: string): Promise<Built> {
     publicDir: false,
     logLevel: 'warn',
     plugins: [chunkContents(chunks)],
+    build: { outDir, emptyOutDir: true },
+  });
+  return { outDir, chunks };
+}
+
+/**
+ * The same empty page with Vite's default settings (no tree-shaking of Ionic's components, the
+ * default target): the page an independent measurement takes as its yardstick.
+ */
+export async function buildDefaultEmptyPage(outDir: string): Promise<Built> {
+  const chunks = new Map<string, ChunkContents>();
+  await build({
+    root: EMPTY_PAGE,
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [react(), chunkContents(chunks)],
     build: { outDir, emptyOutDir: true },
   });
   return { outDir, chunks };

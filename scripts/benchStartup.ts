@@ -40,7 +40,12 @@ export interface StartupSubjects {
   app: Subject;
   /** Mark "item". */
   empty: Subject;
+  /** Mark "item": the empty page built otherwise, whose bytes are shown for reference only. */
+  reference?: Subject;
 }
+
+/** Loads of the reference page per rate: its bytes are the same on every load. */
+const REFERENCE_LOADS = 3;
 
 export interface StartupOptions {
   runs: number;
@@ -148,10 +153,11 @@ function bytesBefore(run: Load, kind: Fetched['kind'], mark: string): number {
 interface Runs {
   app: Load[];
   empty: Load[];
+  reference: Load[];
 }
 
 async function measure(browser: Browser, subjects: StartupSubjects, rate: Rate, options: StartupOptions) {
-  const runs: Runs = { app: [], empty: [] };
+  const runs: Runs = { app: [], empty: [], reference: [] };
   options.progress(`start-up at ${rate}× CPU: warm-up`);
   await load(browser, subjects.app, rate);
   await load(browser, subjects.empty, rate);
@@ -159,6 +165,11 @@ async function measure(browser: Browser, subjects: StartupSubjects, rate: Rate, 
     options.progress(`start-up at ${rate}× CPU: run ${run + 1} of ${options.runs}`);
     const order = run % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
     for (const name of order) runs[name].push(await load(browser, subjects[name], rate));
+  }
+  if (subjects.reference) {
+    options.progress(`start-up at ${rate}× CPU: ${subjects.reference.name}`);
+    for (let run = 0; run < Math.min(REFERENCE_LOADS, options.runs); run++)
+      runs.reference.push(await load(browser, subjects.reference, rate));
   }
   return runs;
 }
@@ -193,16 +204,30 @@ function rows(byRate: Map<Rate, Runs>): Row[] {
       inMs,
       limit,
     );
+  /** The app's bytes before the splash beside the reference page's before its item; no target. */
+  const referenceBytes = (kind: Fetched['kind']) =>
+    perRate(byRate, ({ app, reference }) => {
+      const appBytes = median(app.map((run) => bytesBefore(run, kind, 'splash')));
+      const referenceBytes = median(reference.map((run) => bytesBefore(run, kind, 'item')));
+      return { app: kb(appBytes), empty: kb(referenceBytes), ratio: times(appBytes / referenceBytes) };
+    });
   const fcp: Value = (run) => run.paints['first-contentful-paint']!;
   const mark =
     (name: string): Value =>
     (run) =>
       run.marks[name]!;
+  const hasReference = [...byRate.values()].every((runs) => runs.reference.length > 0);
   return [
     { measure: 'JS gzip before the splash', target: '≤ 1.0×', at: bytes('js', 'splash', 1.0) },
     { measure: 'JS gzip before home', at: bytes('js', 'home') },
     { measure: 'CSS gzip before the splash', target: '≤ 1.2×', at: bytes('css', 'splash', 1.2) },
     { measure: 'CSS gzip before home', at: bytes('css', 'home') },
+    ...(hasReference
+      ? [
+          { measure: "JS gzip before the splash (empty: Vite's defaults)", at: referenceBytes('js') },
+          { measure: "CSS gzip before the splash (empty: Vite's defaults)", at: referenceBytes('css') },
+        ]
+      : []),
     { measure: 'first contentful paint', at: compare(fcp, fcp, spread) },
     { measure: 'first React element painted', at: compare(mark('first'), mark('item'), spread) },
     { measure: 'splash painted', at: compare(mark('splash'), mark('item'), spread) },
@@ -287,6 +312,10 @@ export async function benchStartup(
     if (options.verbose) {
       printFetched(`App at ${rate}× CPU`, subjects.app, runs.app, ['splash', 'home']);
       printFetched(`Empty page at ${rate}× CPU`, subjects.empty, runs.empty, ['item']);
+      if (subjects.reference)
+        printFetched(`${subjects.reference.name} at ${rate}× CPU`, subjects.reference, runs.reference, [
+          'item',
+        ]);
       printWork(`App at ${rate}× CPU`, runs.app);
       printWork(`Empty page at ${rate}× CPU`, runs.empty);
     }

@@ -4,7 +4,7 @@
  * has no network. The app registers the worker itself, in its browser half
  * (src/platform/webPlatform.ts), so the phone, which runs the same build, never does.
  */
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Logger, Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
@@ -167,7 +167,11 @@ function precacheScope(): {
   const transform = (entries: PrecacheEntry[]) => {
     const manifest = entries.filter((entry) => !files.phoneOnly.has(entry.url));
     const precached = new Set(manifest.map((entry) => entry.url));
-    const missing = [...files.browser].filter((file) => /\.(js|css)$/.test(file) && !precached.has(file));
+    // A chunk of styles only is dropped from the build after its graph was read: only what was
+    // written can be loaded.
+    const missing = [...files.browser].filter(
+      (file) => /\.(js|css)$/.test(file) && !precached.has(file) && existsSync(path.join(outDir, file)),
+    );
     if (missing.length > 0) {
       throw new Error(`chunks the browser may load are not precached: ${missing.join(', ')}`);
     }

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AdministratorOnly } from './components/administratorOnly';
 import { LoadFailureBoundary } from './components/LoadFailureBoundary';
@@ -11,10 +11,12 @@ import { useDocumentLanguage } from './lib/useDocumentLanguage';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
 import type { FirstRunMarker } from './startup';
+import { loadTextFaces } from './theme/textFaces';
 
-// Home comes in its own chunk, fetched as soon as the root is created: the splash paints without
-// waiting for it, and home is at hand when the splash ends.
+// Home comes in its own chunk, fetched once the splash's first frame is drawn: the splash paints
+// without waiting for it, and home is at hand long before the splash ends.
 const HomeScreen = preloadable(() => import('./Screen/homescreen'));
+const preloadHome = () => void HomeScreen.preload();
 
 // Everything a worshipper does not meet at start comes in its own chunk, on first visit. Such a
 // chunk is fetched again after a failed fetch (`preloadable`), so the retry of `lazyPage` works.
@@ -94,11 +96,17 @@ export default function MyApp({
   const [holders] = useState<Holders>(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
     if (path !== '/' && !(DevCountdown && path === DEV_COUNTDOWN)) window.history.replaceState(null, '', '/');
-    void HomeScreen.preload();
+    // A first run has no splash to wait for; home follows its introduction pages.
+    if (!initScreen) preloadHome();
     return createHolders(services);
   });
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
   useDocumentLanguage(holders.buttonclickp);
+  // Home's code and styles, then the faces of its texts, so that home is laid out once.
+  const prepareHome = useCallback(
+    () => void HomeScreen.preload().then(() => loadTextFaces(holders.buttonclickp.isArabic)),
+    [holders],
+  );
   const firstRun = !initScreen;
   return (
     <HoldersContext.Provider value={holders}>
@@ -106,7 +114,13 @@ export default function MyApp({
         <IonRouterOutlet>
           <Route
             path="/"
-            element={firstRun ? lazyPage(OnbordingScreen2) : <SplachScreen2 initScreen={initScreen} />}
+            element={
+              firstRun ? (
+                lazyPage(OnbordingScreen2)
+              ) : (
+                <SplachScreen2 initScreen={initScreen} onFirstFrame={prepareHome} />
+              )
+            }
           />
           <Route path="/Home" element={lazyPage(HomeScreen)} />
           <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />

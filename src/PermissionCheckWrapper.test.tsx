@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import App from './App';
 import { createServices } from './composition';
@@ -14,12 +14,24 @@ async function settle(rounds = 5) {
   }
 }
 
-async function start(prefs: Record<string, string>, initScreen: number | null) {
+/**
+ * Starts the interface and waits for the screen with the test id `shown`: the lazy screens come in
+ * when their modules are in, which on a busy machine takes longer than a few settling rounds.
+ */
+async function start(prefs: Record<string, string>, initScreen: number | null, shown: string) {
   const platform = await createMemoryPlatform({ prefs });
   const view = render(<App services={createServices(platform)} initScreen={initScreen} />);
   await settle();
+  await screenShown(view.container, shown);
   return { platform, view, text: () => view.container.textContent ?? '' };
 }
+
+const screenShown = (container: HTMLElement, testId: string) =>
+  waitFor(() => {
+    const screen = container.querySelector(`[data-testid="${testId}"]`);
+    expect(screen).not.toBeNull();
+    return screen!;
+  });
 
 const cancellations = (platform: MemoryPlatform) =>
   platform.notifications.calls.filter((call) => call.startsWith('cancel '));
@@ -30,49 +42,36 @@ beforeEach(() => {
 afterEach(cleanup);
 
 it('on the first run shows the permission introduction and schedules nothing yet', async () => {
-  const app = await start({}, null);
-  // The introduction comes in a chunk of its own, which a busy machine may take a while to load.
-  await vi.waitFor(() => expect(app.text()).toContain('Welcome to Minarix'), { timeout: 5000 });
+  const app = await start({}, null, 'permission-intro');
+  expect(app.text()).toContain('Welcome to Minarix');
   expect(app.text()).toContain('GRANT PERMISSIONS');
   expect(cancellations(app.platform)).toEqual([]);
 });
 
 it('once the permissions were requested opens the splash and schedules the adhan notifications once', async () => {
-  const app = await start({ permissions_requested: 'true', initScreen: '1' }, 1);
-  await vi.waitFor(() => expect(app.view.container.querySelector('[data-testid="splash"]')).not.toBeNull(), {
-    timeout: 5000,
-  });
+  const app = await start({ permissions_requested: 'true', initScreen: '1' }, 1, 'splash');
+  expect(app.view.container.querySelector('[data-testid="splash"]')).not.toBeNull();
   expect(app.text()).not.toContain('Welcome to Minarix');
   // No prayer is switched on, so each of the five is cancelled once.
   expect(cancellations(app.platform)).toEqual(['cancel 0', 'cancel 1', 'cancel 2', 'cancel 3', 'cancel 4']);
 });
 
 it('"Skip" stores the choice and opens the introduction pages on the first run', async () => {
-  const app = await start({}, null);
-  const skip = await vi.waitFor(
-    () => {
-      const button = [...app.view.container.querySelectorAll('button')].find((candidate) =>
-        candidate.textContent?.startsWith('Skip (Some features may not work)'),
-      );
-      if (!button) throw new Error('no Skip button yet');
-      return button;
-    },
-    { timeout: 5000 },
+  const app = await start({}, null, 'permission-intro');
+  const skip = [...app.view.container.querySelectorAll('button')].find((button) =>
+    button.textContent?.startsWith('Skip (Some features may not work)'),
   );
-  fireEvent.click(skip);
+  fireEvent.click(skip!);
   await settle();
   expect(app.platform.backend.entries.get('permissions_requested')).toBe('true');
-  await vi.waitFor(
-    () => expect(app.view.container.querySelector('[data-testid="onboarding-pages"]')).not.toBeNull(),
-    { timeout: 5000 },
-  );
+  await screenShown(app.view.container, 'onboarding-pages');
   expect(cancellations(app.platform)).toHaveLength(5);
 });
 
 it('the introduction pages show their texts exactly and hide the arrow at either end', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   try {
-    const app = await start({ permissions_requested: 'true' }, null);
+    const app = await start({ permissions_requested: 'true' }, null, 'onboarding-pages');
     const pages = app.view.container.querySelector('[data-testid="onboarding-pages"]')!;
     const arabic = [...pages.querySelectorAll('.onboarding__arabic')].map((node) => node.textContent);
     expect(arabic[0]).toBe(

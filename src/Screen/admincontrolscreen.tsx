@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicButtons, IonicHeader, IonicTitle, IonicToolbar } from '../components/ionic/IonicToolbar';
+import { useIonicAlert } from '../components/ionic/useIonicAlert';
 import { arrowBack, logOutOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { MessageBarQueue } from '../components/messageBarQueue';
@@ -41,7 +33,7 @@ export default function AdminControlScreen() {
   useNotifier(buttonclickp);
   const texts = buttonclickp.texts;
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useIonicAlert();
   const [scanning, setScanning] = useState(false);
   const [resultTitle, setResultTitle] = useState<string | null>(null);
 
@@ -99,20 +91,20 @@ export default function AdminControlScreen() {
 
   return (
     <IonPage className="admin-control">
-      <IonHeader>
-        <IonToolbar color="primary" className="admin-control-toolbar">
-          <IonButtons slot="start">
-            <IonButton
+      <IonicHeader>
+        <IonicToolbar color="primary" className="admin-control-toolbar">
+          <IonicButtons slot="start">
+            <IonicButton
               aria-label={texts['Back']}
               data-testid="admin-back"
               onClick={() => router.push('/Home', 'back', 'push')}
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts['Admin']}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+            </IonicButton>
+          </IonicButtons>
+          <IonicTitle>{texts['Admin']}</IonicTitle>
+        </IonicToolbar>
+      </IonicHeader>
       <IonContent className="admin-control-content">
         <div className="admin-grid-frame">
           <div className="admin-grid" data-testid="admin-grid">
@@ -133,19 +125,19 @@ export default function AdminControlScreen() {
           </div>
         </div>
         <div className="admin-row">
-          <IonButton shape="round" onClick={logout} data-testid="admin-logout">
+          <IonicButton shape="round" onClick={logout} data-testid="admin-logout">
             <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             {texts['logout']}
-          </IonButton>
+          </IonicButton>
           <span className="admin-row-label">{texts['Connect to wifi']}</span>
-          <IonButton
+          <IonicButton
             shape="round"
             onClick={() => void respray.sendudp(SYNC_COMMAND)}
             data-testid="admin-sync"
           >
             <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
             {texts['Sync']}
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
       {scanning && (

@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicModal } from '../components/ionic/IonicModal';
+import { useIonicAlert } from '../components/ionic/useIonicAlert';
 import type { AutocompleteTypes } from '@ionic/core';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -37,7 +31,7 @@ export default function AuthScreen() {
   return (
     <IonPage className="auth-screen">
       <IonContent className="auth-content">
-        <IonButton
+        <IonicButton
           className="auth-back"
           fill="clear"
           aria-label={texts['Back']}
@@ -45,7 +39,7 @@ export default function AuthScreen() {
           onClick={() => router.push('/Home', 'back', 'push')}
         >
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
+        </IonicButton>
         <div className="auth-body">
           <img className="auth-logo" src={logoPicture} alt="Minarix" />
           <AuthCard texts={texts} />
@@ -81,7 +75,7 @@ const SIGNUP_ONLY_FIELDS = new Set(SIGNUP_ONLY);
 function AuthCard({ texts }: { texts: TextTable }) {
   const { auth } = useHolders();
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useIonicAlert();
   const [mode, setMode] = useState<AuthMode>('Login');
   const [fields, setFields] = useState<AuthFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<AuthFieldName, string>>>({});
@@ -177,7 +171,7 @@ function AuthCard({ texts }: { texts: TextTable }) {
             </div>
           );
         })}
-        <IonButton
+        <IonicButton
           type="submit"
           expand="block"
           shape="round"
@@ -187,10 +181,10 @@ function AuthCard({ texts }: { texts: TextTable }) {
         >
           {sending && <IonSpinner name="crescent" className="auth-spinner" aria-hidden="true" />}
           {signUp ? texts['SIGNUP'] : texts['LOGIN']}
-        </IonButton>
-        <IonButton fill="clear" expand="block" onClick={_switchAuthMode} data-testid="auth-switch">
+        </IonicButton>
+        <IonicButton fill="clear" expand="block" onClick={_switchAuthMode} data-testid="auth-switch">
           {signUp ? texts['LOGIN'] : texts['SIGNUP']}
-        </IonButton>
+        </IonicButton>
       </form>
       <BirthDatePicker
         isOpen={pickerOpen}
@@ -220,7 +214,7 @@ function BirthDatePicker(props: {
     if (picked) props.onPick(picked);
   };
   return (
-    <IonModal
+    <IonicModal
       className="auth-date-picker"
       isOpen={props.isOpen}
       onWillPresent={() => setDraft(props.max)}
@@ -240,14 +234,14 @@ function BirthDatePicker(props: {
           }}
         />
         <div className="auth-date-picker-buttons">
-          <IonButton fill="clear" onClick={props.onClose}>
+          <IonicButton fill="clear" onClick={props.onClose}>
             {props.texts['Cancel']}
-          </IonButton>
-          <IonButton fill="clear" onClick={confirm} data-testid="auth-date-ok">
+          </IonicButton>
+          <IonicButton fill="clear" onClick={confirm} data-testid="auth-date-ok">
             {props.texts['OK']}
-          </IonButton>
+          </IonicButton>
         </div>
       </div>
-    </IonModal>
+    </IonicModal>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
 import { useState } from 'react';
 import picture from '../assets/images/azan.svg';
 import { useHolders } from '../composition';
@@ -35,7 +36,7 @@ export default function AzanScreen() {
             }}
             testId="azan-prayers"
           />
-          <IonButton
+          <IonicButton
             className="admin-command"
             expand="block"
             shape="round"
@@ -43,7 +44,7 @@ export default function AzanScreen() {
             onClick={() => void respray.sendudp(azanCommand(azanFlags))}
           >
             {texts['azan active']}
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
     </IonPage>

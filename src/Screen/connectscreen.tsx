@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
 import { useState } from 'react';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
@@ -39,7 +40,7 @@ export default function ConnectScreen() {
             }}
             testId="device-addresses"
           />
-          <IonButton
+          <IonicButton
             className="admin-command"
             expand="block"
             shape="round"
@@ -50,7 +51,7 @@ export default function ConnectScreen() {
             }}
           >
             {texts['Choose ip']}
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
     </IonPage>

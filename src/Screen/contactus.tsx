@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, mailOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { InputField } from '../components/ionic/InputField';
@@ -15,6 +15,8 @@ import {
   type ContactForm,
   type ContactKind,
 } from './contactDraft';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { useIonicToast } from '../components/ionic/useIonicToast';
 import './contactus.css';
 
 /** The message bar about an invalid address stays this long. */
@@ -27,7 +29,7 @@ const INVALID_EMAIL_MS = 4000;
 export default function ContactUs() {
   const { platform } = useHolders();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useIonicToast();
   const [form, setForm] = useState<ContactForm>({
     name: '',
     email: '',
@@ -66,7 +68,7 @@ export default function ContactUs() {
       <IonContent className="contact-content">
         <div className="contact-body" dir="ltr">
           <div className="contact-top">
-            <IonButton
+            <IonicButton
               fill="clear"
               className="contact-back"
               onClick={back}
@@ -74,7 +76,7 @@ export default function ContactUs() {
               data-testid="contact-back"
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            </IonicButton>
           </div>
           <header className="contact-header">
             <span className="contact-badge" aria-hidden="true">
@@ -154,7 +156,7 @@ export default function ContactUs() {
               onIonInput={(event) => set('message')(event.detail.value)}
               data-testid="contact-message"
             />
-            <IonButton
+            <IonicButton
               type="submit"
               expand="block"
               shape="round"
@@ -163,7 +165,7 @@ export default function ContactUs() {
             >
               <IonIcon slot="end" icon={sendOutline} aria-hidden="true" />
               Submit
-            </IonButton>
+            </IonicButton>
           </form>
         </div>
       </IonContent>

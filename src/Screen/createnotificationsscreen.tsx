@@ -1,15 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicModal } from '../components/ionic/IonicModal';
+import { IonicButtons, IonicHeader, IonicToolbar } from '../components/ionic/IonicToolbar';
+import { useIonicAlert } from '../components/ionic/useIonicAlert';
 import { format } from 'date-fns';
 import { arrowBack, calendarOutline, megaphoneOutline, sendOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -49,7 +42,7 @@ export default function CreatenotificationsScreen() {
   useNotifier(buttonclickp);
   const texts = buttonclickp.texts;
   const router = useIonRouter();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useIonicAlert();
   const [state, setState] = useState<ComposerState>(NEW_COMPOSER);
   const [errors, setErrors] = useState<ComposerCheck['fields']>({});
   const [picker, setPicker] = useState<Picker>(null);
@@ -104,15 +97,15 @@ export default function CreatenotificationsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={texts['Back']} data-testid="composer-back">
+      <IonicHeader>
+        <IonicToolbar color="primary">
+          <IonicButtons slot="start">
+            <IonicButton onClick={close} aria-label={texts['Back']} data-testid="composer-back">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            </IonicButton>
+          </IonicButtons>
+        </IonicToolbar>
+      </IonicHeader>
       <IonContent className="composer-content">
         <form
           className="composer-form"
@@ -162,10 +155,10 @@ export default function CreatenotificationsScreen() {
             >
               {texts['Event']}
             </ToggleField>
-            <IonButton type="submit" shape="round" data-testid="composer-send">
+            <IonicButton type="submit" shape="round" data-testid="composer-send">
               <IonIcon slot="end" icon={sendOutline} aria-hidden="true" />
               {texts['SEND']}
-            </IonButton>
+            </IonicButton>
           </div>
           {state.eventSwitch && (
             <div className="composer-event-fields">
@@ -276,7 +269,7 @@ function ComposerPicker({ which, today, texts, onClose, onPick }: ComposerPicker
     onClose();
   };
   return (
-    <IonModal
+    <IonicModal
       className="composer-picker"
       isOpen={which !== null}
       onWillPresent={() => {
@@ -301,14 +294,14 @@ function ComposerPicker({ which, today, texts, onClose, onPick }: ComposerPicker
           }}
         />
         <div className="composer-picker-buttons">
-          <IonButton fill="clear" onClick={onClose} data-testid="composer-picker-cancel">
+          <IonicButton fill="clear" onClick={onClose} data-testid="composer-picker-cancel">
             {texts['Cancel']}
-          </IonButton>
-          <IonButton fill="clear" onClick={confirm} data-testid="composer-picker-ok">
+          </IonicButton>
+          <IonicButton fill="clear" onClick={confirm} data-testid="composer-picker-ok">
             {texts['OK']}
-          </IonButton>
+          </IonicButton>
         </div>
       </div>
-    </IonModal>
+    </IonicModal>
   );
 }

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { addHours, addMinutes, format, startOfMinute } from 'date-fns';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CircularCountdownTimer } from '../components/countdowntimer';
@@ -17,6 +7,11 @@ import { useNotifier } from '../lib/useNotifier';
 import type { Preferences } from '../platform/ports';
 import { decodeStoredMosque, Mosque } from '../providers/mosque';
 import { hasStored, readStored, STORED_KEYS, writeStored } from '../providers/storedKeys';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicLabel } from '../components/ionic/IonicLabel';
+import { IonicSegment, IonicSegmentButton } from '../components/ionic/IonicSegment';
+import { IonicHeader, IonicTitle, IonicToolbar } from '../components/ionic/IonicToolbar';
+import '../theme/fonts';
 
 /** A plausible prayer day, stored as following a mosque stores it. */
 export const SAMPLE_DAY = new Mosque({
@@ -116,24 +111,24 @@ export default function DevCountdown() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Countdown</IonTitle>
-        </IonToolbar>
-        <IonToolbar>
-          <IonSegment
+      <IonicHeader>
+        <IonicToolbar color="primary">
+          <IonicTitle>Countdown</IonicTitle>
+        </IonicToolbar>
+        <IonicToolbar>
+          <IonicSegment
             value={language}
             onIonChange={(event) => void buttonclickp.storelanguage(event.detail.value === 'ar')}
           >
-            <IonSegmentButton value="en">
-              <IonLabel>English</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="ar">
-              <IonLabel>العربية</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+            <IonicSegmentButton value="en">
+              <IonicLabel>English</IonicLabel>
+            </IonicSegmentButton>
+            <IonicSegmentButton value="ar">
+              <IonicLabel>العربية</IonicLabel>
+            </IonicSegmentButton>
+          </IonicSegment>
+        </IonicToolbar>
+      </IonicHeader>
       <IonContent>
         <div style={panel} data-testid="dev-countdown-panel">
           {ready && <CircularCountdownTimer key={`${language}-${generation}`} texts={texts} />}
@@ -152,12 +147,12 @@ export default function DevCountdown() {
           </div>
         )}
         <div style={{ display: 'flex', justifyContent: 'center', gap: 8, flexWrap: 'wrap', padding: 8 }}>
-          <IonButton fill="outline" onClick={() => void store(SAMPLE_DAY)}>
+          <IonicButton fill="outline" onClick={() => void store(SAMPLE_DAY)}>
             Sample day
-          </IonButton>
-          <IonButton fill="outline" onClick={() => void store(dayWithMaghribSoon(new Date()))}>
+          </IonicButton>
+          <IonicButton fill="outline" onClick={() => void store(dayWithMaghribSoon(new Date()))}>
             Maghrib in a minute
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
     </IonPage>

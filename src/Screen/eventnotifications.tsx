@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonIcon,
-  IonModal,
-  useIonAlert,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { mailOpenOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
@@ -17,6 +9,11 @@ import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { noticeShareText, type MessageFromTaipc } from '../providers/messagefromtaipc';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicCard, IonicCardContent } from '../components/ionic/IonicCard';
+import { IonicModal } from '../components/ionic/IonicModal';
+import { useIonicAlert } from '../components/ionic/useIonicAlert';
+import { useIonicToast } from '../components/ionic/useIonicToast';
 import './eventnotifications.css';
 
 /** The stored list is read again this often while the screen is shown. */
@@ -70,14 +67,14 @@ interface NoticeCardProps {
 
 function NoticeCard({ notice, texts, pictureAlt, onDelete, onQr, onShare }: NoticeCardProps) {
   return (
-    <IonCard className="notices-card" data-testid="notice-card">
+    <IonicCard className="notices-card" data-testid="notice-card">
       <img
         className="notices-picture"
         src={notice.isAnnouncement ? announcementPicture : eventPicture}
         alt={pictureAlt}
         data-testid={notice.isAnnouncement ? 'picture-announcement' : 'picture-event'}
       />
-      <IonCardContent className="notices-card-content">
+      <IonicCardContent className="notices-card-content">
         {/* A notice in Arabic reads from the right inside its card; the card itself is not mirrored. */}
         <h3 className="notices-title" dir="auto" data-testid="notice-title">
           {notice.title}{' '}
@@ -89,23 +86,29 @@ function NoticeCard({ notice, texts, pictureAlt, onDelete, onQr, onShare }: Noti
           {notice.message}
         </p>
         <div className="notices-actions">
-          <IonButton fill="clear" color="danger" size="small" onClick={onDelete} data-testid="notice-delete">
+          <IonicButton
+            fill="clear"
+            color="danger"
+            size="small"
+            onClick={onDelete}
+            data-testid="notice-delete"
+          >
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             {texts['Delete']}
-          </IonButton>
+          </IonicButton>
           {notice.signsUp && (
-            <IonButton fill="clear" size="small" onClick={onQr} data-testid="notice-qr">
+            <IonicButton fill="clear" size="small" onClick={onQr} data-testid="notice-qr">
               <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
               Qr
-            </IonButton>
+            </IonicButton>
           )}
-          <IonButton fill="clear" size="small" onClick={onShare} data-testid="notice-share">
+          <IonicButton fill="clear" size="small" onClick={onShare} data-testid="notice-share">
             <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
             {texts['Share']}
-          </IonButton>
+          </IonicButton>
         </div>
-      </IonCardContent>
-    </IonCard>
+      </IonicCardContent>
+    </IonicCard>
   );
 }
 
@@ -114,8 +117,8 @@ export default function EventNotifications() {
   const { platform, buttonclickp, messageSetting } = useHolders();
   useNotifier(buttonclickp);
   useNotifier(messageSetting);
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [presentAlert] = useIonicAlert();
+  const [presentToast] = useIonicToast();
   const navigate = useNavigate();
   const [qrText, setQrText] = useState<string | null>(null);
   const texts = buttonclickp.texts;
@@ -206,7 +209,7 @@ export default function EventNotifications() {
         </div>
       )}
 
-      <IonModal className="notices-qr-dialog" isOpen={qrText !== null} onDidDismiss={closeQr}>
+      <IonicModal className="notices-qr-dialog" isOpen={qrText !== null} onDidDismiss={closeQr}>
         <div
           className="notices-qr-body"
           role="dialog"
@@ -215,11 +218,11 @@ export default function EventNotifications() {
         >
           <h2 id="notices-qr-title">Qr Code</h2>
           {qrText !== null && <QrImage text={qrText} alt={screenTexts.qrAlt} />}
-          <IonButton expand="block" shape="round" onClick={closeQr} data-testid="qr-back">
+          <IonicButton expand="block" shape="round" onClick={closeQr} data-testid="qr-back">
             {texts['Back']}
-          </IonButton>
+          </IonicButton>
         </div>
-      </IonModal>
+      </IonicModal>
     </div>
   );
 }

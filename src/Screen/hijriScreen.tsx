@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
 import { useState } from 'react';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
@@ -51,7 +52,7 @@ export default function HigiriScreen() {
               </button>
             ))}
           </div>
-          <IonButton
+          <IonicButton
             className="admin-command"
             expand="block"
             shape="round"
@@ -59,7 +60,7 @@ export default function HigiriScreen() {
             onClick={() => void addingDays()}
           >
             {texts['Adding Days']}
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
     </IonPage>

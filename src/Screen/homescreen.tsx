@@ -10,6 +10,7 @@ import { buildPrayerRows, type PrayerRow } from '../components/myslider';
 import { PrayerTimeCard } from '../components/PrayerTimeCard';
 import { useDialogPresenter } from '../components/useDialogPresenter';
 import { useHolders } from '../composition';
+import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import { preloadable } from '../lib/preloadable';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
@@ -19,6 +20,7 @@ import { pressBell } from './home/bellPress';
 import { fetchFollowedRecord } from './musqActions';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
+import '../theme/fonts';
 import './homescreen.css';
 
 // The other tabs come in chunks of their own, fetched once home is on screen: the first paint
@@ -42,8 +44,8 @@ export default function HomeScreen() {
   const gestureArea = useRef<HTMLDivElement>(null);
   const navigationIndex = buttonclickp.navigationIndex;
 
-  // Runs after home's first paint, so fetching the other tabs never delays it.
-  useEffect(() => OTHER_TABS.forEach((tab) => void tab.preload()), []);
+  // After home's first frame, so fetching the other tabs never delays it.
+  useEffect(() => idleAfterNextFrame(() => OTHER_TABS.forEach((tab) => void tab.preload())), []);
 
   // A mosque followed while the service could not be reached has no day yet: each opening of
   // home fetches it, until it comes.

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
 import { arrowBack } from 'ionicons/icons';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
@@ -20,7 +21,7 @@ export default function Information() {
         <div className="admin-body information" dir="ltr">
           <div className="information-top">
             {/* Opens a new control panel on top; the screens below stay where they are. */}
-            <IonButton
+            <IonicButton
               fill="clear"
               className="information-back"
               aria-label={buttonclickp.text('Back')}
@@ -28,7 +29,7 @@ export default function Information() {
               onClick={() => router.push(ADMIN_HOME, 'forward', 'push')}
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            </IonicButton>
           </div>
           <dl className="information-rows">
             {rows.map(({ label, value }) => (

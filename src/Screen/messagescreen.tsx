@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
 import { useState } from 'react';
 import picture from '../assets/images/message.svg';
 import { InputField } from '../components/ionic/InputField';
@@ -38,10 +39,10 @@ export default function MessageScscreen() {
             data-testid="message-text"
           />
           <div className="admin-row">
-            <IonButton shape="round" data-testid="send-message" onClick={send}>
+            <IonicButton shape="round" data-testid="send-message" onClick={send}>
               {texts['Send Message']}
-            </IonButton>
-            <IonButton
+            </IonicButton>
+            <IonicButton
               shape="round"
               fill="outline"
               color="danger"
@@ -49,7 +50,7 @@ export default function MessageScscreen() {
               onClick={() => void respray.sendudp(DELETE_MESSAGE_COMMAND)}
             >
               {texts['Delete Message']}
-            </IonButton>
+            </IonicButton>
           </div>
         </div>
       </IonContent>

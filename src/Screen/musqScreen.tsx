@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core';
 import { cloudOfflineOutline, navigate } from 'ionicons/icons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -16,7 +6,6 @@ import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
-import { preloadFontFaces } from '../lib/preloadFontFaces';
 import { useRowWindow } from '../lib/useRowWindow';
 import { useNotifier } from '../lib/useNotifier';
 import type { FatchData } from '../providers/fatchdata';
@@ -30,6 +19,13 @@ import {
   leaveMosque,
   type MusqContext,
 } from './musqActions';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicLabel } from '../components/ionic/IonicLabel';
+import { IonicSearchbar } from '../components/ionic/IonicSearchbar';
+import { IonicSegment, IonicSegmentButton } from '../components/ionic/IonicSegment';
+import { IonicSkeletonText } from '../components/ionic/IonicSkeletonText';
+import { useIonicToast } from '../components/ionic/useIonicToast';
+import { loadFacesFor } from '../theme/textFaces';
 import './musqScreen.css';
 
 // The map and its library load only when a followed mosque is shown.
@@ -38,7 +34,7 @@ const LoctionMosque = preloadable(() => import('../components/loctionmosque'));
 // The directory's names and addresses are often Arabic or accented, in faces of the app's font
 // that home does not use. Home fetches this code once it is painted; asking for the faces then
 // keeps their download and decoding, and a second layout of the cards, out of the first visit.
-preloadFontFaces([400, 700], 'مسجد Şşğı');
+void loadFacesFor('مسجد Şşğı');
 
 const GOLD = '#D4AF37';
 const GREY = '#9E9E9E';
@@ -199,9 +195,9 @@ function ServiceDownNotice({
     <div className="musq-service-down" role="alert" data-testid="service-down">
       <IonIcon className="musq-service-down-icon" icon={cloudOfflineOutline} aria-hidden="true" />
       <span className="musq-service-down-text">{text}</span>
-      <IonButton className="musq-service-down-retry" size="small" disabled={retrying} onClick={retry}>
+      <IonicButton className="musq-service-down-retry" size="small" disabled={retrying} onClick={retry}>
         {retrying ? <IonSpinner name="crescent" aria-label={retryLabel} /> : retryLabel}
-      </IonButton>
+      </IonicButton>
     </div>
   );
 }
@@ -298,7 +294,7 @@ const DirectoryList = memo(function DirectoryList({
   return (
     <div className="musq-directory" data-testid={`directory-${mode}`}>
       {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
-      <IonSearchbar
+      <IonicSearchbar
         className="musq-search"
         value={searchText}
         placeholder={placeholder}
@@ -332,7 +328,7 @@ const DirectoryList = memo(function DirectoryList({
  * fetches them again (and says so again while the service stays out of reach).
  */
 function useFollow(ctx: MusqContext, texts: ScreenTexts): (entry: Mosques) => void {
-  const [presentToast] = useIonToast();
+  const [presentToast] = useIonicToast();
   return useCallback(
     (entry: Mosques) => {
       const tell = (name: string) => {
@@ -421,17 +417,17 @@ export default function MusqScreen() {
             onPress: () => void leaveMosque(ctx),
           }}
         />
-        <IonButton
+        <IonicButton
           className="musq-maps-button"
           expand="block"
           onClick={() => void platform.urls.open(googleMapsUrl(fatchData.mosqueLocation, mosquefollow.name))}
         >
           <IonIcon slot="start" icon={navigate} aria-hidden="true" />
           {catalogue['Take me to Google Map']}
-        </IonButton>
+        </IonicButton>
         <div className="musq-map-frame">
           <LoadFailureBoundary>
-            <Suspense fallback={<IonSkeletonText animated className="musq-map-placeholder" />}>
+            <Suspense fallback={<IonicSkeletonText animated className="musq-map-placeholder" />}>
               <LoctionMosque
                 mosqueLocation={fatchData.mosqueLocation}
                 log={platform.log}
@@ -479,18 +475,18 @@ export default function MusqScreen() {
   return (
     <div className="musq-screen" data-testid="musq-screen">
       <div className="musq-tabs">
-        <IonSegment
+        <IonicSegment
           value={myMosqueTab ? '0' : '1'}
           aria-label={texts.tabs}
           onIonChange={(event) => buttonclickp.setindextab(event.detail.value === '0' ? 0 : 1)}
         >
-          <IonSegmentButton value="0">
-            <IonLabel>{catalogue['mymosque']}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="1">
-            <IonLabel>{catalogue['othermosque']}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+          <IonicSegmentButton value="0">
+            <IonicLabel>{catalogue['mymosque']}</IonicLabel>
+          </IonicSegmentButton>
+          <IonicSegmentButton value="1">
+            <IonicLabel>{catalogue['othermosque']}</IonicLabel>
+          </IonicSegmentButton>
+        </IonicSegment>
       </div>
       {body}
     </div>

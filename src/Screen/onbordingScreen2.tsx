@@ -5,6 +5,7 @@ import bellPicture from '../assets/images/bell.svg';
 import linkPicture from '../assets/images/link.svg';
 import mosquePicture from '../assets/images/mosque.svg';
 import { FitText } from '../components/FitText';
+import '../theme/fonts';
 import './onbordingScreen2.css';
 
 /** One introduction page: its picture, its texts and their emphasis. */

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { useIonicToast } from '../components/ionic/useIonicToast';
 import { useRef, useState } from 'react';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
@@ -26,7 +28,7 @@ export default function PrayerTimeSreen() {
   const { buttonclickp, respray, platform } = useHolders();
   useNotifier(buttonclickp);
   const close = useCloseScreen();
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonicToast();
   const [shownPrayer, setShownPrayer] = useState<number | null>(null);
   const [shownSetting, setShownSetting] = useState<number | null>(null);
   const lastCommand = useRef('');
@@ -101,7 +103,7 @@ export default function PrayerTimeSreen() {
             label={texts['Chooses Time']}
             testId="adjust-minutes"
           />
-          <IonButton
+          <IonicButton
             className="admin-command"
             expand="block"
             shape="round"
@@ -109,7 +111,7 @@ export default function PrayerTimeSreen() {
             onClick={sendTimes}
           >
             {texts['Send Times']}
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { notificationsOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useDialogPresenter } from '../components/useDialogPresenter';
@@ -14,6 +14,10 @@ import {
   SETTINGS_FALLBACKS,
   updateAllNotifications,
 } from './settingsActions';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicCheckbox } from '../components/ionic/IonicCheckbox';
+import { IonicRadio, IonicRadioGroup } from '../components/ionic/IonicRadio';
+import { useIonicToast } from '../components/ionic/useIonicToast';
 import './settingsscreen.css';
 
 /** The check boxes in their two rows. */
@@ -36,7 +40,7 @@ export default function SettingsScreen() {
   useNotifier(buttonclickp);
   useNotifier(fatchData);
   const screen = useDialogPresenter();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useIonicToast();
 
   useEffect(() => {
     void scheduler.initializeNotification();
@@ -67,7 +71,7 @@ export default function SettingsScreen() {
         {PRAYER_ROWS.map((row, index) => (
           <div className="settings-row" key={index}>
             {row.map((key) => (
-              <IonCheckbox
+              <IonicCheckbox
                 key={key}
                 className="settings-check"
                 labelPlacement="end"
@@ -80,7 +84,7 @@ export default function SettingsScreen() {
                 }
               >
                 {texts[key]}
-              </IonCheckbox>
+              </IonicCheckbox>
             ))}
           </div>
         ))}
@@ -88,14 +92,14 @@ export default function SettingsScreen() {
 
       <section className="settings-card" aria-labelledby="settings-language-heading">
         <Heading text={texts['language'] ?? ''} id="settings-language-heading" />
-        <IonRadioGroup
+        <IonicRadioGroup
           className="settings-row"
           value={language}
           onIonChange={(event) =>
             void _handleLanguageChange(buttonclickp, scheduler, event.detail.value === Language1.arabic)
           }
         >
-          <IonRadio
+          <IonicRadio
             className="settings-radio"
             value={Language1.englich}
             labelPlacement="end"
@@ -103,8 +107,8 @@ export default function SettingsScreen() {
             data-testid="language-english"
           >
             {texts['englich']}
-          </IonRadio>
-          <IonRadio
+          </IonicRadio>
+          <IonicRadio
             className="settings-radio"
             value={Language1.arabic}
             labelPlacement="end"
@@ -112,12 +116,12 @@ export default function SettingsScreen() {
             data-testid="language-arabic"
           >
             {texts['arabic']}
-          </IonRadio>
-        </IonRadioGroup>
+          </IonicRadio>
+        </IonicRadioGroup>
       </section>
 
       {follows ? (
-        <IonButton
+        <IonicButton
           className="settings-update"
           expand="block"
           shape="round"
@@ -126,7 +130,7 @@ export default function SettingsScreen() {
         >
           <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
           {buttonclickp.text('updateNotifications') ?? SETTINGS_FALLBACKS.updateNotifications}
-        </IonButton>
+        </IonicButton>
       ) : (
         <p className="settings-hint" data-testid="settings-follow-hint">
           <IonIcon icon={notificationsOutline} aria-hidden="true" />

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -19,6 +8,9 @@ import { useNotifier } from '../lib/useNotifier';
 import { isJsonObject } from '../providers/json';
 import { MessageFromTaipc } from '../providers/messagefromtaipc';
 import { SIGNUP_ACCEPTED } from '../providers/userreg';
+import { IonicButton } from '../components/ionic/IonicButton';
+import { IonicButtons, IonicHeader, IonicTitle, IonicToolbar } from '../components/ionic/IonicToolbar';
+import { useIonicAlert } from '../components/ionic/useIonicAlert';
 import './signinscreenforevent.css';
 
 /** The success dialog closes itself, and the screen with it, after this long. */
@@ -56,7 +48,7 @@ export default function SigninScreenforEvent() {
   const location = useLocation();
   const notice = useMemo(() => noticeFromRoute(location.state), [location.state]);
   const router = useIonRouter();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useIonicAlert();
   const [values, setValues] = useState<Record<FieldName, string>>({
     firstName: '',
     lastName: '',
@@ -116,16 +108,16 @@ export default function SigninScreenforEvent() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={texts['Back']} data-testid="signup-back">
+      <IonicHeader>
+        <IonicToolbar color="primary">
+          <IonicButtons slot="start">
+            <IonicButton onClick={close} aria-label={texts['Back']} data-testid="signup-back">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts['Register']}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+            </IonicButton>
+          </IonicButtons>
+          <IonicTitle>{texts['Register']}</IonicTitle>
+        </IonicToolbar>
+      </IonicHeader>
       <IonContent className="signup-content">
         <div className="signup-body">
           {notice && (
@@ -175,7 +167,7 @@ export default function SigninScreenforEvent() {
               />
             ))}
             <div className="signup-buttons">
-              <IonButton
+              <IonicButton
                 type="submit"
                 expand="block"
                 shape="round"
@@ -183,8 +175,8 @@ export default function SigninScreenforEvent() {
                 data-testid="signup-register"
               >
                 {texts['Register']}
-              </IonButton>
-              <IonButton
+              </IonicButton>
+              <IonicButton
                 expand="block"
                 shape="round"
                 fill="outline"
@@ -192,7 +184,7 @@ export default function SigninScreenforEvent() {
                 data-testid="signup-cancel"
               >
                 {texts['Cancel']}
-              </IonButton>
+              </IonicButton>
             </div>
           </form>
         </div>

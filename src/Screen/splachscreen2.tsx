@@ -3,6 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { ThisIsFadeRoute } from '../components/thisIsFadeRoute';
 import { useHolders } from '../composition';
+import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
+import {
+  curveText,
+  fillPhase,
+  growPhase,
+  GROWTH,
+  logoScale,
+  SPACER_START,
+  SPRING,
+  SWELL,
+} from './splashMotion';
 import { changeStatusColor } from './statusBarColor';
 import './splachscreen2.css';
 
@@ -32,7 +43,14 @@ const ALL_OFF: Switches = {
  * state, then a fade to the home screen. The loading steps are started one after the other and
  * not waited for; the home screen redraws when they complete.
  */
-export default function SplachScreen2({ initScreen }: { initScreen: number | null }) {
+export default function SplachScreen2({
+  initScreen,
+  onFirstFrame,
+}: {
+  initScreen: number | null;
+  /** Called once the splash's first frame is drawn: the time to fetch what comes after it. */
+  onFirstFrame?: () => void;
+}) {
   const { platform, buttonclickp, fatchData, messageSetting, auth } = useHolders();
   const router = useIonRouter();
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
@@ -41,6 +59,8 @@ export default function SplachScreen2({ initScreen }: { initScreen: number | nul
   useEffect(() => {
     routerRef.current = router;
   });
+
+  useEffect(() => (onFirstFrame ? idleAfterNextFrame(onFirstFrame) : undefined), [onFirstFrame]);
 
   useEffect(() => {
     const timers = (Object.keys(SPLASH_TIMELINE) as Switch[]).map((name) =>
@@ -69,18 +89,122 @@ export default function SplachScreen2({ initScreen }: { initScreen: number | nul
   }, [platform, buttonclickp, fatchData, messageSetting, auth, initScreen]);
 
   const { stretch, whiteBox, growBox, showLogo, fillScreen } = switches;
-  const spacerClass = fillScreen ? 'splash__spacer--gone' : stretch ? 'splash__spacer--stretched' : '';
-  const boxClass = fillScreen ? 'splash__box--fill' : growBox ? 'splash__box--grown' : '';
+  const stage = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (stretch) dropTo(stage.current, START_DROP, STRETCHED_DROP, 2500, SPRING);
+  }, [stretch]);
+  useEffect(() => {
+    if (growBox) runBoxPhase(stage.current, growPhase);
+  }, [growBox]);
+  useEffect(() => {
+    if (showLogo) growLogo(stage.current);
+  }, [showLogo]);
+  useEffect(() => {
+    if (!fillScreen) return;
+    runBoxPhase(stage.current, fillPhase);
+    dropTo(stage.current, STRETCHED_DROP, '0px', 900, curveText(SWELL));
+  }, [fillScreen]);
+
   return (
     <IonPage>
       <IonContent scrollY={false} className="splash" data-testid="splash">
-        <div className="splash__column">
-          <div className={`splash__spacer ${spacerClass}`} />
-          <div className={`splash__box ${boxClass}${whiteBox ? ' splash__box--white' : ''}`}>
+        <div className="splash__stage" ref={stage}>
+          <div className="splash__drop">
+            <div className={`splash__box${whiteBox ? ' splash__box--white' : ''}`}>
+              {[0, 1, 2, 3].map((corner) => (
+                <span key={corner} className="splash__corner" />
+              ))}
+              <span className="splash__bar splash__bar--across" />
+              <span className="splash__bar splash__bar--upright" />
+            </div>
             {showLogo && <img className="splash__logo" src={logo} alt="Minarix" data-testid="splash-logo" />}
           </div>
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** How far below the screen's centre the box is: half the spacer above it, 20 at first, then 50vh. */
+const START_DROP = `${SPACER_START / 2}px`;
+const STRETCHED_DROP = '25vh';
+
+/** The splash's animated elements, found in its stage. */
+function partsOf(stage: HTMLElement | null) {
+  const find = (selector: string) => stage?.querySelector<HTMLElement>(selector) ?? null;
+  return {
+    corners: [...(stage?.querySelectorAll<HTMLElement>('.splash__corner') ?? [])],
+    across: find('.splash__bar--across'),
+    upright: find('.splash__bar--upright'),
+    /** Carries the box and the logo: its offset below the screen's centre. */
+    drop: find('.splash__drop'),
+    logo: find('.splash__logo'),
+  };
+}
+
+/**
+ * Animates `element`'s transform through `frames` (one transform function list throughout, so
+ * that each function's values are interpolated on their own), `elapsedMs` already run. Without
+ * animations in the browser, the element takes the last frame at once.
+ */
+function animateTransform(
+  element: HTMLElement | null,
+  frames: { transform: string; offset: number; easing: string }[],
+  durationMs: number,
+  elapsedMs = 0,
+) {
+  if (!element) return;
+  if (typeof element.animate !== 'function') {
+    element.style.transform = frames[frames.length - 1]!.transform;
+    return;
+  }
+  running.get(element)?.cancel();
+  const animation = element.animate(frames, { duration: durationMs, fill: 'forwards' });
+  if (elapsedMs > 0) animation.currentTime = elapsedMs;
+  running.set(element, animation);
+}
+
+/**
+ * The animation each element runs, kept here rather than asked of the element: asking
+ * (getAnimations) brings the page's style up to date first.
+ */
+const running = new WeakMap<Element, Animation>();
+
+/** Moves the box's centre from `from` to `to` below the screen's centre. */
+function dropTo(stage: HTMLElement | null, from: string, to: string, durationMs: number, easing: string) {
+  animateTransform(
+    partsOf(stage).drop,
+    [
+      { transform: `translateY(${from})`, offset: 0, easing },
+      { transform: `translateY(${to})`, offset: 1, easing: 'linear' },
+    ],
+    durationMs,
+  );
+}
+
+function runBoxPhase(stage: HTMLElement | null, build: typeof growPhase) {
+  const parts = partsOf(stage);
+  if (!parts.across) return;
+  // The bars are as large as the screen; the layers' transforms are worked out against them.
+  const phase = build({ width: parts.across.offsetWidth, height: parts.across.offsetHeight });
+  const framesOf = (transforms: string[]) =>
+    phase.frames.map((frame, index) => ({ ...frame, transform: transforms[index]! }));
+  parts.corners.forEach((corner, index) =>
+    animateTransform(corner, framesOf(phase.layers.corners[index]!), phase.durationMs),
+  );
+  animateTransform(parts.across, framesOf(phase.layers.across), phase.durationMs);
+  animateTransform(parts.upright, framesOf(phase.layers.upright), phase.durationMs);
+}
+
+/** The logo appears in the growing box at the box's current size and grows along with it. */
+function growLogo(stage: HTMLElement | null) {
+  const parts = partsOf(stage);
+  const { durationMs, frames, sides } = GROWTH;
+  const boxGrowth = parts.across && running.get(parts.across);
+  animateTransform(
+    parts.logo,
+    frames.map((frame, index) => ({ ...frame, transform: `scale(${logoScale(sides[index]!)})` })),
+    durationMs,
+    boxGrowth ? Number(boxGrowth.currentTime ?? durationMs) : durationMs,
   );
 }

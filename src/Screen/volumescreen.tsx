@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonicButton } from '../components/ionic/IonicButton';
 import { useState } from 'react';
 import picture from '../assets/images/volume.svg';
 import { RangeField } from '../components/ionic/RangeField';
@@ -60,14 +61,14 @@ export default function VolumeScreen() {
             <VolumeScale />
           </div>
           <div className="admin-row">
-            <IonButton
+            <IonicButton
               shape="round"
               data-testid="change-volume"
               onClick={() => void respray.sendudp(volumeCommand(volumeLevel))}
             >
               {texts['Change Volume']}
-            </IonButton>
-            <IonButton
+            </IonicButton>
+            <IonicButton
               shape="round"
               fill="outline"
               data-testid="mute"
@@ -77,7 +78,7 @@ export default function VolumeScreen() {
               }}
             >
               {texts['Mute']}
-            </IonButton>
+            </IonicButton>
           </div>
         </div>
       </IonContent>

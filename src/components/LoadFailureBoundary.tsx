@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonicButton } from './ionic/IonicButton';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Component, Fragment, useContext, type ReactNode } from 'react';
 import { HoldersContext } from '../composition';
@@ -27,9 +28,9 @@ function LoadFailureMessage({ page, onRetry }: { page: boolean; onRetry: () => v
       <IonIcon className="load-failure-icon" icon={cloudOfflineOutline} aria-hidden="true" />
       <p className="load-failure-title">{texts.title}</p>
       <p className="load-failure-body">{texts.body}</p>
-      <IonButton className="load-failure-retry" shape="round" onClick={onRetry}>
+      <IonicButton className="load-failure-retry" shape="round" onClick={onRetry}>
         {texts.retry}
-      </IonButton>
+      </IonicButton>
     </div>
   );
   if (!page) return message;

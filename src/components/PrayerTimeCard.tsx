@@ -30,7 +30,10 @@ export function PrayerTimeCard({ row, bellOn, onBell }: PrayerTimeCardProps) {
           aria-pressed={bellOn}
           onClick={onBell}
         >
-          <IonIcon icon={bellOn ? notifications : notificationsOff} style={{ color: bellOn ? BELL_ON : BELL_OFF }} />
+          <IonIcon
+            icon={bellOn ? notifications : notificationsOff}
+            style={{ color: bellOn ? BELL_ON : BELL_OFF }}
+          />
         </button>
       )}
       <div className="prayer-card-label">{row.label}</div>

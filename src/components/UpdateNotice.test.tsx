@@ -6,7 +6,11 @@ import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../providers/buttonclick';
 import UpdateNotice from './UpdateNotice';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // The message bar lives in the document, outside what React drew.
+  for (const shown of document.querySelectorAll('ion-toast')) shown.remove();
+});
 
 /** The toast Ionic puts in the document, with its message and buttons. */
 const toast = () =>
@@ -32,7 +36,8 @@ it.each([
     expect(toast()).toBeNull();
 
     act(() => platform.updates.announce());
-    await waitFor(() => expect(toast()).not.toBeNull(), { timeout: 5000 });
+    // The first toast of the run loads Ionic's toast code, which a busy machine takes seconds over.
+    await waitFor(() => expect(toast()).not.toBeNull(), { timeout: 12000 });
     expect(toast()!.message).toBe(message);
     expect(toast()!.buttons!.map((button) => button.text)).toEqual(buttons);
     expect(platform.updates.applied).toBe(0);

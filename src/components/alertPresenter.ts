@@ -1,4 +1,5 @@
 import type { DialogPresenter } from '../platform/ports';
+import { createAlert } from './ionic/createAlert';
 
 /**
  * A `DialogPresenter` that loads Ionic's alert only when a dialog is really shown. The permission
@@ -12,13 +13,8 @@ export const alertPresenter: DialogPresenter = {
     buttons: { text: string; value: T }[];
     dismissible?: boolean;
   }): Promise<T | undefined> {
-    const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-alert.js'),
-    ]);
-    defineCustomElement();
     let answer: T | undefined;
-    const alert = await alertController.create({
+    const alert = await createAlert({
       header: dialog.title,
       message: dialog.message,
       backdropDismiss: dialog.dismissible ?? true,

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -7,6 +7,7 @@ import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../config';
 import type { DebugLog } from '../platform/ports';
 import type { MosqueLocation } from '../providers/fatchdata';
+import { IonicButton } from './ionic/IonicButton';
 import './loctionmosque.css';
 
 export const MAP_ZOOM = 18;
@@ -83,22 +84,22 @@ function ZoomButtons({ mosqueLocation, log, labels }: LoctionMosqueProps) {
 
   return (
     <div ref={box} className="loction-zoom-bar">
-      <IonButton
+      <IonicButton
         className="loction-zoom loction-zoom-out"
         shape="round"
         aria-label={labels.zoomOut}
         onClick={() => step(-1)}
       >
         <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
-      </IonButton>
-      <IonButton
+      </IonicButton>
+      <IonicButton
         className="loction-zoom loction-zoom-in"
         shape="round"
         aria-label={labels.zoomIn}
         onClick={() => step(1)}
       >
         <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-      </IonButton>
+      </IonicButton>
     </div>
   );
 }

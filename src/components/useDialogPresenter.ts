@@ -1,13 +1,13 @@
-import { useIonAlert } from '@ionic/react';
 import { useMemo } from 'react';
 import type { DialogPresenter } from '../platform/ports';
+import { useIonicAlert } from './ionic/useIonicAlert';
 
 /**
  * A `DialogPresenter` for the calling screen, shown as an Ionic alert. The answer is the value of
  * the button pressed, or undefined when the alert was dismissed another way (backdrop, back key).
  */
 export function useDialogPresenter(): DialogPresenter {
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useIonicAlert();
   return useMemo<DialogPresenter>(
     () => ({
       choose<T>(dialog: {

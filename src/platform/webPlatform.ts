@@ -6,7 +6,6 @@ import { Workbox } from 'workbox-window';
 import { config } from '../config';
 import type { AppLifecycle, AppUpdates, Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
-import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { consoleLog } from './shared/consoleLog';
 import { intlDevice } from './shared/intlDevice';
 import { mailtoComposer } from './shared/mailtoComposer';
@@ -14,6 +13,7 @@ import { unavailableAppUpdates } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
 import { cameraQrScanner } from './web/cameraQrScanner';
 import { fetchHttp } from './web/fetchHttp';
+import { localStoragePreferences } from './web/localStoragePreferences';
 import { pageLifecycle } from './web/pageLifecycle';
 import { PollingPush } from './web/pollingPush';
 import { RelayDeviceLink } from './web/relayDeviceLink';
@@ -53,7 +53,7 @@ export async function createWebPlatform(): Promise<Platform> {
   const lifecycle = pageLifecycle();
   return {
     log: consoleLog,
-    prefs: await PreferenceStore.open(capacitorPreferenceBackend),
+    prefs: await PreferenceStore.open(localStoragePreferences()),
     http: fetchHttp,
     notifications: new BrowserNotifications({
       storage: localStorage,

@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PermissionDialog, PermissionPresenter } from './permissionManager';
+import { IonicModal } from '../components/ionic/IonicModal';
 import './permissionOnboardingScreen.css';
 
 interface OpenDialog {
@@ -44,7 +44,7 @@ export function usePermissionPresenter(showToast: (text: string, durationMs: num
   );
 
   const element = (
-    <IonModal
+    <IonicModal
       className="minarix-dialog"
       isOpen={open !== null}
       backdropDismiss={open?.dialog.dismissible ?? true}
@@ -74,7 +74,7 @@ export function usePermissionPresenter(showToast: (text: string, durationMs: num
           </div>
         </div>
       )}
-    </IonModal>
+    </IonicModal>
   );
   return { presenter, element };
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   alarmOutline,
   checkmarkCircle,
@@ -9,6 +9,8 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePermissionPresenter } from './permissionDialog';
 import type { PermissionManager } from './permissionManager';
+import { useIonicToast } from '../components/ionic/useIonicToast';
+import '../theme/fonts';
 import './permissionOnboardingScreen.css';
 
 /** How long the success view stays before the app opens. */
@@ -33,7 +35,7 @@ export default function PermissionOnboardingScreen({
 }) {
   const [requesting, setRequesting] = useState(false);
   const [stage, setStage] = useState(0);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useIonicToast();
   const showToast = useCallback(
     (text: string, durationMs: number) =>
       void presentToast({ message: text, duration: durationMs, position: 'bottom' }),

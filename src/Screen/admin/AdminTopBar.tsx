@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonicButton } from '../../components/ionic/IonicButton';
+import { IonicButtons, IonicHeader, IonicTitle, IonicToolbar } from '../../components/ionic/IonicToolbar';
 import { arrowBack } from 'ionicons/icons';
 import { useHolders } from '../../composition';
 import { useCloseScreen } from './useCloseScreen';
@@ -8,15 +10,15 @@ export function AdminTopBar({ title }: { title?: string }) {
   const close = useCloseScreen();
   const back = useHolders().buttonclickp.text('Back');
   return (
-    <IonHeader className="admin-top-bar">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton onClick={close} aria-label={back} data-testid="screen-back">
+    <IonicHeader className="admin-top-bar">
+      <IonicToolbar color="primary">
+        <IonicButtons slot="start">
+          <IonicButton onClick={close} aria-label={back} data-testid="screen-back">
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        {title ? <IonTitle>{title}</IonTitle> : null}
-      </IonToolbar>
-    </IonHeader>
+          </IonicButton>
+        </IonicButtons>
+        {title ? <IonicTitle>{title}</IonicTitle> : null}
+      </IonicToolbar>
+    </IonicHeader>
   );
 }

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonicButton } from '../../components/ionic/IonicButton';
+import { IonicModal } from '../../components/ionic/IonicModal';
 import { arrowForward, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { useHolders } from '../../composition';
 import { useNotifier } from '../../lib/useNotifier';
@@ -11,7 +13,7 @@ export function QrResultDialog(props: { title: string | null; backLabel: string;
   const auth = useNotifier(useHolders().auth);
   const registered = auth.qrUserRegistered;
   return (
-    <IonModal className="qr-result-dialog" isOpen={props.title !== null} onDidDismiss={props.onClose}>
+    <IonicModal className="qr-result-dialog" isOpen={props.title !== null} onDidDismiss={props.onClose}>
       <div className="qr-result-body" data-testid="qr-result" data-registered={registered}>
         <h2 className="qr-result-title" data-testid="qr-result-title">
           {props.title}
@@ -23,7 +25,7 @@ export function QrResultDialog(props: { title: string | null; backLabel: string;
           aria-label={registered ? 'registered' : 'not registered'}
           data-testid={registered ? 'qr-result-check' : 'qr-result-cross'}
         />
-        <IonButton
+        <IonicButton
           fill="clear"
           className="qr-result-back"
           onClick={props.onClose}
@@ -31,8 +33,8 @@ export function QrResultDialog(props: { title: string | null; backLabel: string;
         >
           {props.backLabel}
           <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
-        </IonButton>
+        </IonicButton>
       </div>
-    </IonModal>
+    </IonicModal>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonicButton } from '../../components/ionic/IonicButton';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -102,16 +103,16 @@ export function QrScanView(props: {
         <div className="qr-scan-line" />
       </div>
       <div className="qr-scan-buttons">
-        <IonButton
+        <IonicButton
           fill="solid"
           color="light"
           shape="round"
           onClick={() => finish.current({ kind: 'cancelled' })}
         >
           {props.cancelLabel}
-        </IonButton>
+        </IonicButton>
         {session?.torchAvailable && (
-          <IonButton
+          <IonicButton
             fill="solid"
             color={torchOn ? 'warning' : 'light'}
             shape="round"
@@ -121,7 +122,7 @@ export function QrScanView(props: {
             onClick={switchTorch}
           >
             <IonIcon slot="icon-only" icon={torchOn ? flashlight : flashlightOutline} aria-hidden="true" />
-          </IonButton>
+          </IonicButton>
         )}
       </div>
     </div>,

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonicButton } from '../../components/ionic/IonicButton';
 import { chevronDown } from 'ionicons/icons';
 import { useId } from 'react';
 import { PopoverPanel } from '../../components/ionic/PopoverPanel';
@@ -57,7 +58,7 @@ export function TwoWayChoiceScreen({
               ))}
             </div>
           </PopoverPanel>
-          <IonButton
+          <IonicButton
             className="admin-command"
             expand="block"
             shape="round"
@@ -65,7 +66,7 @@ export function TwoWayChoiceScreen({
             onClick={() => void respray.sendudp(choice.command(buttonclickp))}
           >
             {text(choice.buttonKey)}
-          </IonButton>
+          </IonicButton>
         </div>
       </IonContent>
     </IonPage>

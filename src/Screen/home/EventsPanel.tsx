@@ -1,22 +1,21 @@
-import { IonAlert, IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { FitText } from '../../components/FitText';
-import { DatetimePicker } from '../../components/ionic/DatetimePicker';
+import { useIonicAlert } from '../../components/ionic/useIonicAlert';
 import { config } from '../../config';
 import { useHolders } from '../../composition';
+import { idleAfterNextFrame } from '../../lib/idleAfterNextFrame';
+import { preloadable } from '../../lib/preloadable';
 import { _fetchEventsByDate, ApiService } from '../../providers/eventFeed';
 import type { TextTable } from '../../providers/catalogue';
 import type { Event } from '../../providers/events';
-import {
-  formatEventDate,
-  pickedEventDate,
-  PICKER_MAX,
-  PICKER_MIN,
-  pickerValueFor,
-  stepEventDate,
-} from './eventDate';
+import { formatEventDate, stepEventDate } from './eventDate';
 import { repetitionBadge } from './homeTexts';
+
+// The date picker, the calendar's code with it, comes in a chunk of its own, fetched once home is
+// on screen: few users change the day before home is up.
+const EventDatePicker = preloadable(() => import('./EventDatePicker'));
 
 type EventList =
   { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'done'; events: Event[] };
@@ -68,7 +67,12 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
   }, [platform]);
   const list = useEventsOnDate(fetchEvents, mosqueId, selectedEventDate);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [described, setDescribed] = useState<Event | null>(null);
+  // Drawn from the first opening on, so that it can play its closing.
+  const [pickerUsed, setPickerUsed] = useState(false);
+  useEffect(() => idleAfterNextFrame(() => void EventDatePicker.preload()), []);
+  const [presentAlert] = useIonicAlert();
+  const describe = (event: Event) =>
+    void presentAlert({ header: 'Event Description', message: event.eventDesc, buttons: ['OK'] });
   const dateText = formatEventDate(selectedEventDate);
 
   return (
@@ -76,7 +80,10 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
       <button
         type="button"
         className="events-date-selector"
-        onClick={() => setPickerOpen(true)}
+        onClick={() => {
+          setPickerUsed(true);
+          setPickerOpen(true);
+        }}
         aria-label={`${texts['events'] ?? 'Events'}, ${dateText}. Choose another date`}
       >
         <span className="events-date-title">{texts['events'] ?? 'Events'}</span>
@@ -103,7 +110,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
           {list.state === 'error' && <p className="events-message">{`Error: ${String(list.error)}`}</p>}
           {list.state === 'done' &&
             list.events.map((event, index) => (
-              <EventCard key={index} event={event} onOpen={() => setDescribed(event)} />
+              <EventCard key={index} event={event} onOpen={() => describe(event)} />
             ))}
           {list.state === 'done' && list.events.length === 0 && (
             <p className="events-message">{`No events on ${dateText}`}</p>
@@ -118,19 +125,16 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>
-      <EventDatePicker
-        isOpen={pickerOpen}
-        selected={selectedEventDate}
-        onClose={() => setPickerOpen(false)}
-        onPick={onDateChange}
-      />
-      <IonAlert
-        isOpen={described !== null}
-        header="Event Description"
-        message={described?.eventDesc ?? ''}
-        buttons={['OK']}
-        onDidDismiss={() => setDescribed(null)}
-      />
+      {pickerUsed && (
+        <Suspense fallback={null}>
+          <EventDatePicker
+            isOpen={pickerOpen}
+            selected={selectedEventDate}
+            onClose={() => setPickerOpen(false)}
+            onPick={onDateChange}
+          />
+        </Suspense>
+      )}
     </section>
   );
 }
@@ -150,53 +154,5 @@ function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }) {
         <FitText text={event.eventTime} max={16} min={10} />
       </span>
     </button>
-  );
-}
-
-interface EventDatePickerProps {
-  isOpen: boolean;
-  selected: Date;
-  onClose: () => void;
-  onPick: (date: Date) => void;
-}
-
-/** A calendar from 1 January 2020 to 1 January 2030; OK takes the day at local midnight. */
-function EventDatePicker({ isOpen, selected, onClose, onPick }: EventDatePickerProps) {
-  const [draft, setDraft] = useState(() => pickerValueFor(selected));
-  const confirm = () => {
-    const picked = pickedEventDate(selected, draft);
-    onClose();
-    if (picked) onPick(picked);
-  };
-  return (
-    <IonModal
-      className="event-date-picker"
-      isOpen={isOpen}
-      onWillPresent={() => setDraft(pickerValueFor(selected))}
-      onDidDismiss={onClose}
-    >
-      <div className="event-date-picker-body">
-        <DatetimePicker
-          presentation="date"
-          locale="en-US"
-          firstDayOfWeek={0}
-          min={PICKER_MIN}
-          max={PICKER_MAX}
-          value={draft}
-          onIonChange={(change) => {
-            const value = change.detail.value;
-            if (typeof value === 'string') setDraft(value);
-          }}
-        />
-        <div className="event-date-picker-buttons">
-          <IonButton fill="clear" onClick={onClose}>
-            Cancel
-          </IonButton>
-          <IonButton fill="clear" onClick={confirm}>
-            OK
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
   );
 }

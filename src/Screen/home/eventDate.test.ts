@@ -27,9 +27,12 @@ describe('event date selector', () => {
     expect(pickedEventDate(new Date(2024, 4, 7), '2024-05-07')).toBeNull();
   });
 
-  it.each(['2019-12-31', '2030-01-02', 'not a date', ''])('refuses %j', (value) => {
-    expect(pickedEventDate(new Date(2024, 4, 7), value)).toBeNull();
-  });
+  it.each(['2019-12-31', '2030-01-02', '2024-02-30', '2024-13-01', 'not a date', ''])(
+    'refuses %j',
+    (value) => {
+      expect(pickedEventDate(new Date(2024, 4, 7), value)).toBeNull();
+    },
+  );
 
   it('accepts both ends of the range', () => {
     expect(pickedEventDate(new Date(2024, 4, 7), '2020-01-01')).toEqual(new Date(2020, 0, 1));

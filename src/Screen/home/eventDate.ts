@@ -1,4 +1,4 @@
-import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, format } from 'date-fns';
 
 /** How the events panel writes its date: "May 7, 2024". */
 export const EVENT_DATE_PATTERN = 'MMM d, yyyy';
@@ -7,6 +7,7 @@ export const EVENT_DATE_PATTERN = 'MMM d, yyyy';
 export const PICKER_MIN = '2020-01-01';
 export const PICKER_MAX = '2030-01-01';
 const PICKER_VALUE_PATTERN = 'yyyy-MM-dd';
+const PICKER_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export function formatEventDate(date: Date): string {
   return format(date, EVENT_DATE_PATTERN);
@@ -34,10 +35,19 @@ export function pickerValueFor(date: Date): string {
  * the picked day, or null when that is the selected date already (or the value is unusable).
  */
 export function pickedEventDate(current: Date, pickedValue: string): Date | null {
-  const day = parse(pickedValue.slice(0, 10), PICKER_VALUE_PATTERN, current);
-  if (!isValid(day)) return null;
-  const value = format(day, PICKER_VALUE_PATTERN);
+  const midnight = pickedDay(pickedValue);
+  if (midnight === null) return null;
+  const value = format(midnight, PICKER_VALUE_PATTERN);
   if (value < PICKER_MIN || value > PICKER_MAX) return null;
-  const midnight = startOfDay(day);
   return midnight.getTime() === current.getTime() ? null : midnight;
+}
+
+/** Local midnight of the day a picker value names ("yyyy-MM-dd", a time may follow), or null. */
+function pickedDay(pickedValue: string): Date | null {
+  const parts = PICKER_DAY.exec(pickedValue.slice(0, 10));
+  if (!parts) return null;
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day);
+  // A day the month does not have ("2024-02-30") rolls over into the next month: no such day.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useRef, type HTMLAttributes, type Key, type Ref } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes } from 'react';
 
 /**
  * The components in this folder render Ionic's web components directly, without the
  * `@ionic/react` wrappers: every wrapper that any screen uses is referenced from that one module,
  * which sits in the first download, so a component used only by a screen fetched later would
- * otherwise be fetched with the app's first script.
+ * otherwise be fetched, and defined, with the app's first script. Here each component comes with
+ * the chunk of the screens that use it, and the overlays (alert, message bar, modal) with the
+ * first one shown. Screens import from `@ionic/react` only what the start itself draws.
  *
  * React 19 sets a prop on a custom element as a property when the element has one, and attaches
  * a function prop named `on<event>` as a listener for exactly `<event>`: Ionic's `ionChange` is
@@ -16,16 +18,15 @@ export type ElementEvents<P> = {
   [K in keyof P as K extends `onIon${infer Rest}` ? `onion${Rest}` : K]: P[K];
 };
 
+/** Inline styles, with the custom properties through which Ionic's components are themed. */
+export type IonicStyle = CSSProperties & { [property: `--${string}`]: string | number | undefined };
+
 /**
  * What a screen passes to one of these components: the element's own props (from `@ionic/core`'s
  * JSX types), the common HTML attributes and a space-separated `className`.
  */
 export type IonicProps<E extends HTMLElement, P> = P &
-  Omit<HTMLAttributes<E>, keyof P> & { 'data-testid'?: string };
-
-/** The element as JSX sees it; the class list is set through `useHostClassName`. */
-export type IonicIntrinsic<E extends HTMLElement, P> = ElementEvents<P> &
-  Omit<HTMLAttributes<E>, keyof P | 'className'> & { 'data-testid'?: string; ref?: Ref<E>; key?: Key };
+  Omit<HTMLAttributes<E>, keyof P | 'style'> & { 'data-testid'?: string; style?: IonicStyle };
 
 /** Renames the `onIonXxx` handlers of `props` to the names React listens for on the element. */
 export function elementEvents<P extends object>(props: P): ElementEvents<P> {

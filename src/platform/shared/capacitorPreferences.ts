@@ -2,8 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 import type { PreferenceBackend } from '../ports';
 
 /**
- * `@capacitor/preferences` as the store's backend, on the phone and in a browser. In a browser a
- * key K lives in localStorage as "CapacitorStorage.K", where the notice list's writer puts it too.
+ * `@capacitor/preferences` as the store's backend on the phone. (A browser uses localStorage
+ * directly, under the names the plugin's browser implementation uses: web/localStoragePreferences.)
  */
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async keys() {

@@ -19,9 +19,6 @@ import com.transistorsoft.tsbackgroundfetch.BackgroundFetch;
 public class BackgroundFetchHeadlessTask {
 
     private static final String TAG = "MinarixRefresh";
-    /** The system grants a task well under a minute; both waits together stay inside it. */
-    private static final int CONNECT_TIMEOUT_MS = 15_000;
-    private static final int READ_TIMEOUT_MS = 20_000;
 
     public void onFetch(Context context, BGTask task) {
         BackgroundFetch fetch = BackgroundFetch.getInstance(context);
@@ -40,7 +37,8 @@ public class BackgroundFetchHeadlessTask {
     private static void refresh(Context app, Logcat log) throws Exception {
         NativeConfig config = NativeBuild.config(app);
         AppPreferences prefs = new AppPreferences(app);
-        ServiceClient service = new ServiceClient(config.serviceOrigin, CONNECT_TIMEOUT_MS, READ_TIMEOUT_MS);
+        // The app's own request time limit (VITE_REQUEST_TIMEOUT_MS, 10 s unless the build sets another).
+        ServiceClient service = new ServiceClient(config.serviceOrigin, config.requestTimeoutMs);
         AdhanScheduler scheduler = new AdhanScheduler(new LocalNotificationAlarms(app), prefs, log);
         new MosqueRefresh(prefs, service, scheduler, log).updateMosque();
     }

@@ -5,7 +5,6 @@ import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
-import java.util.regex.Pattern;
 
 /**
  * The adhan scheduler of the app, for work without a screen: one daily notification per prayer,
@@ -37,7 +36,6 @@ public final class AdhanScheduler {
     private static final String ADAN_CHANNEL_ID = "adan_notification_channel";
     /** The scheduler takes Android sounds as file names in res/raw. */
     private static final String ADAN_SOUND = "adan.wav";
-    private static final Pattern DECIMAL = Pattern.compile("[+-]?\\d+");
     /** The channels' lock-screen visibility when none is given: public. */
     private static final int VISIBILITY_PUBLIC = 1;
 
@@ -129,18 +127,14 @@ public final class AdhanScheduler {
                 // Scheduled again all the same: the pending notification may be gone or worded otherwise.
                 log.log("Time for " + key + " has not changed, using existing notification");
             }
-            String[] parts = time.split(":", -1);
-            if (parts.length != 2) {
+            ClockTime clock = ClockTime.readAlarmTime(time);
+            if (clock == null) {
                 log.log("Invalid time format for " + key + ": " + time);
                 return false;
             }
-            int hour = parseDecimal(parts[0]);
-            int minute = parseDecimal(parts[1]);
-            // A time the clock never shows would be scheduled "successfully" and never fire.
-            if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new IllegalArgumentException("Time out of range: " + time);
             String name = arabic ? arabicName(key) : key;
 
-            if (scheduleAdanNotification(hour, id, minute, name, arabic)) {
+            if (scheduleAdanNotification(clock.hour, id, clock.minute, name, arabic)) {
                 prefs.putString(key + "_previous_time", time);
                 log.log("Successfully scheduled notification for " + key + " at " + time);
                 return true;
@@ -228,11 +222,5 @@ public final class AdhanScheduler {
     private static String arabicName(String key) {
         int index = prayerIndex(key);
         return index >= 0 ? ARABIC_NAMES[index] : key;
-    }
-
-    /** A decimal integer as the stored time texts carry it; anything else is a format error. */
-    private static int parseDecimal(String text) {
-        if (!DECIMAL.matcher(text).matches()) throw new NumberFormatException("Invalid radix-10 number: " + text);
-        return Integer.parseInt(text.startsWith("+") ? text.substring(1) : text);
     }
 }

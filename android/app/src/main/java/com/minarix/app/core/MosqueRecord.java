@@ -91,6 +91,17 @@ public final class MosqueRecord {
         return "";
     }
 
+    /**
+     * Whether the record holds a prayer day: the date it belongs to and the five adhan times, none
+     * of them blank. An answer such as {} or {"error": ...} reads as a record without them, which
+     * must not take the place of a stored day.
+     */
+    public boolean holdsPrayerDay() {
+        if (WhiteSpace.isBlank(text("dataid"))) return false;
+        for (String key : PRAYER_KEYS) if (WhiteSpace.isBlank(adhanTime(key))) return false;
+        return true;
+    }
+
     /** True when one of the five adhan times differs; iqamah, sunrise and Friday times do not count. */
     public boolean adhanTimesDifferFrom(MosqueRecord other) {
         for (String key : PRAYER_KEYS) if (!adhanTime(key).equals(other.adhanTime(key))) return true;

@@ -5,9 +5,10 @@ import java.util.Map;
 
 /**
  * The app's refresh of the followed mosque ("updateMosque"), for the time the app is not running:
- * the same request, the same comparison of the five adhan times, the record stored twice-encoded
- * under "mosque", and the adhan notifications rescheduled when an adhan time changed. Never
- * throws: every outcome is a log line, with the same texts the app logs.
+ * the same request, the same check that the answer holds a prayer day, the same comparison of the
+ * five adhan times, the record stored twice-encoded under "mosque", and the adhan notifications
+ * rescheduled when an adhan time changed. Never throws: every outcome is a log line, with the same
+ * texts the app logs.
  */
 public final class MosqueRefresh {
 
@@ -15,7 +16,7 @@ public final class MosqueRefresh {
     public enum Outcome {
         /** Nothing to refresh, or the stored record could not be read. */
         SKIPPED,
-        /** The service did not give a record; nothing was stored. */
+        /** The service did not give a prayer day; nothing was stored. */
         FAILED,
         /** The new record was stored; no adhan time had changed. */
         STORED,
@@ -77,6 +78,12 @@ public final class MosqueRefresh {
             Map<String, Object> object = JsonFields.asObject(value);
             if (object == null) throw new IllegalArgumentException("the answer is not a JSON object but " + Json.typeName(value));
             MosqueRecord newRecord = MosqueRecord.fromJson(object);
+            // A stored day is never replaced by an answer without one: the record would stop every
+            // later refresh at "Invalid mosque ID", and the closed app would undo what the open app keeps.
+            if (!newRecord.holdsPrayerDay()) {
+                log.log("Failed to update mosque data: the answer holds no prayer day (date and five adhan times)");
+                return Outcome.FAILED;
+            }
 
             boolean changed = oldRecord.adhanTimesDifferFrom(newRecord);
             prefs.putString("mosque", newRecord.encodeTwice());

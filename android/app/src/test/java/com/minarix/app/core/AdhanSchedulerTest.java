@@ -43,7 +43,7 @@ public class AdhanSchedulerTest {
     @Test
     public void shiftsTwoMinutesEarlierAcrossTheHour() {
         // adhan time, the hour and minute the notification fires
-        String[][] cases = { { "05:01", "4", "59" }, { "00:00", "23", "58" }, { "00:01", "23", "59" }, { "5:3", "5", "1" } };
+        String[][] cases = { { "05:01", "4", "59" }, { "00:00", "23", "58" }, { "00:01", "23", "59" }, { "5:3", "5", "1" }, { " 05 : 30 ", "5", "28" } };
         for (String[] c : cases) {
             RecordingAlarms alarms = new RecordingAlarms();
             new AdhanScheduler(alarms, followed(record(c[0], "18:30")), new RecordingLog()).scheduleAdanNotificationIfNeeded("fajer");
@@ -76,7 +76,7 @@ public class AdhanSchedulerTest {
             { "05:30:00", "Invalid time format for fajer: 05:30:00" },
             { "", "No time available for fajer" },
             { "24:00", "Error scheduling fajer notification: java.lang.IllegalArgumentException: Time out of range: 24:00" },
-            { "5:x", "Error scheduling fajer notification: java.lang.NumberFormatException: Invalid radix-10 number: x" },
+            { "5:x", "Error scheduling fajer notification: java.lang.NumberFormatException: Invalid time \"5:x\": \"x\" is not an integer" },
         };
         for (String[] c : cases) {
             RecordingAlarms alarms = new RecordingAlarms();

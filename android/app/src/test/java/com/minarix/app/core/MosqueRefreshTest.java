@@ -37,7 +37,7 @@ public class MosqueRefreshTest {
             exchange.close();
         });
         server.start();
-        service = new ServiceClient(ServiceOrigin.parse("http://127.0.0.1:" + server.getAddress().getPort()), 5000, 5000);
+        service = new ServiceClient(ServiceOrigin.parse("http://127.0.0.1:" + server.getAddress().getPort()), 5000);
     }
 
     @After
@@ -128,6 +128,41 @@ public class MosqueRefreshTest {
             assertEquals(c.name, "آية", record.text("qurana"));
             assertEquals(c.name, "2025-03-02", record.text("dataid"));
             assertTrue(c.name, log.has("Mosque data updated successfully"));
+        }
+    }
+
+    @Test
+    public void keepsTheStoredDayWhenTheAnswerHoldsNoneSoTheNextGoodAnswerStillRefreshes() throws Exception {
+        String day = serviceAnswer("05:12", "05:30");
+        // the case, the answer with status 200
+        String[][] cases = {
+            { "an empty object", "{}" },
+            { "an error object", "{\"error\":\"database unavailable\"}" },
+            { "a record without its date", day.replace("\"date_id\":\"2025-03-02\"", "\"date_id\":\"\"") },
+            { "a record without an adhan time", day.replace("\"asr\":\"15:45\",", "") },
+            // A no-break space is blank to the app, though not to Java's trim().
+            { "a record with a blank adhan time", day.replace("\"isha\":\"20:00\"", "\"isha\":\"\u00A0\"") },
+        };
+        for (String[] c : cases) {
+            status = 200;
+            contentType = "application/json";
+            body = c[1].getBytes(StandardCharsets.UTF_8);
+            MemoryPreferences prefs = new MemoryPreferences().with("mosqid", "12");
+            for (String key : MosqueRecord.PRAYER_KEYS) prefs.with(key, "true");
+            prefs.with("mosque", STORED_KEYS);
+            RecordingAlarms alarms = new RecordingAlarms();
+            RecordingLog log = new RecordingLog();
+            MosqueRefresh refresh = new MosqueRefresh(prefs, service, new AdhanScheduler(alarms, prefs, log), log);
+
+            assertEquals(c[0], MosqueRefresh.Outcome.FAILED, refresh.updateMosque());
+            assertEquals(c[0], "Failed to update mosque data: the answer holds no prayer day (date and five adhan times)", log.lines.get(log.lines.size() - 1));
+            assertEquals(c[0], STORED_KEYS, prefs.getString("mosque"));
+            assertEquals(c[0], Collections.emptyList(), alarms.scheduled);
+
+            body = day.getBytes(StandardCharsets.UTF_8);
+            assertEquals(c[0] + ", then a day", MosqueRefresh.Outcome.RESCHEDULED, refresh.updateMosque());
+            MosqueRecord stored = MosqueRecord.fromJson(JsonFields.asObject(Json.parse((String) Json.parse(prefs.getString("mosque")))));
+            assertEquals(c[0] + ", then a day", "2025-03-02", stored.text("dataid"));
         }
     }
 

@@ -37,5 +37,20 @@ public class NativeConfigTest {
         NativeConfig config = NativeConfig.parse("{\"serviceOrigin\":\"https://api.minarix.example\",\"refreshTaskId\":\"com.minarix.app.refresh\"}");
         assertEquals("https://api.minarix.example", config.serviceOrigin.toString());
         assertEquals("com.minarix.app.refresh", config.refreshTaskId);
+        assertEquals("the app's default time limit", 10_000, config.requestTimeoutMs);
+    }
+
+    @Test
+    public void takesTheTimeLimitTheAppIsBuiltWithAndRefusesOneTheAppWouldRefuse() throws Exception {
+        String file = "{\"serviceOrigin\":\"https://api.minarix.example\",\"refreshTaskId\":\"t\",\"requestTimeoutMs\":%s}";
+        assertEquals(2500, NativeConfig.parse(String.format(file, "2500")).requestTimeoutMs);
+        for (String refused : new String[] { "0", "600001", "2.5", "\"2500\"" }) {
+            try {
+                NativeConfig.parse(String.format(file, refused));
+                fail("accepted " + refused);
+            } catch (IllegalArgumentException expected) {
+                // refused
+            }
+        }
     }
 }
