@@ -92,22 +92,12 @@ function fitFontSize(text: string, base: number, min: number, fitChars: number):
   return `${size.toFixed(1)}px`;
 }
 
-/** The mosque picture: a dome with two minarets, drawn inline. */
+/**
+ * The mosque picture: a dome with two minarets, the styles' background picture. One element per
+ * card, where the same drawing inline was ten for every card a keystroke brings into view.
+ */
 function MosquePicture({ large = false }: { large?: boolean }) {
-  return (
-    <div className={large ? 'musq-picture musq-picture-large' : 'musq-picture'} aria-hidden="true">
-      <svg viewBox="0 0 64 64" width="100%" height="100%">
-        <path fill="#D4AF37" d="M32 8c1.5 3 5 4 5 7h-10c0-3 3.5-4 5-7z" />
-        <path fill="#ffffff" d="M16 40c0-11 7-17 16-21 9 4 16 10 16 21z" />
-        <rect x="14" y="40" width="36" height="16" rx="1.5" fill="#ffffff" />
-        <path fill="#0e8028" d="M28 56V47a4 4 0 0 1 8 0v9z" />
-        <rect x="5" y="22" width="6" height="34" rx="1.5" fill="#ffffff" />
-        <path fill="#ffffff" d="M8 13l4 9H4z" />
-        <rect x="53" y="22" width="6" height="34" rx="1.5" fill="#ffffff" />
-        <path fill="#ffffff" d="M56 13l4 9h-8z" />
-      </svg>
-    </div>
-  );
+  return <div className={large ? 'musq-picture musq-picture-large' : 'musq-picture'} aria-hidden="true" />;
 }
 
 /** Ionicons' filled star, drawn inline: a button with an Ionic icon costs each card two web components. */
