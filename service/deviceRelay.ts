@@ -11,6 +11,7 @@ import type { DeviceLink } from '../src/platform/ports.ts';
 import { isLoopbackOrigin } from './cors.ts';
 import { HttpError, badRequest, readBody } from './http.ts';
 import type { Reply } from './reply.ts';
+import { errorMessage } from '../src/lib/errorMessage.ts';
 
 /** The relay's two endpoints: the host's interface list, and one datagram to send. */
 export const DEVICE_RELAY_PATH = /^\/device\/(interfaces|datagram)$/;
@@ -92,7 +93,7 @@ export function deviceRelay(link: DeviceLink): DeviceRelay {
         bytesSent = await link.sendDatagram(payload, address, DEVICE_PORT, DEVICE_SOCKET_OPTIONS);
       } catch (error) {
         throw new HttpError(502, {
-          error: `the send failed: ${error instanceof Error ? error.message : String(error)}`,
+          error: `the send failed: ${errorMessage(error)}`,
         });
       }
       await reply.json(200, { bytesSent });

@@ -1,36 +1,19 @@
 import { USAGE, parseCommandLine } from './cli.ts';
+import { errorMessage } from '../src/lib/errorMessage.ts';
+import { closeOnStop, commandLineOrExit, errorCode } from './processMain.ts';
 import { DEFAULT_PORT, startService } from './server.ts';
 
-let parsed;
-try {
-  parsed = parseCommandLine(process.argv.slice(2), process.env);
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  console.error(USAGE);
-  process.exit(2);
-}
-if (parsed.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
+const parsed = commandLineOrExit(() => parseCommandLine(process.argv.slice(2), process.env), USAGE);
 
 try {
   const service = await startService(parsed.options);
   console.log(`Minarix service listening on ${service.url}`);
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnStop(() => service.close());
 } catch (error) {
-  const code = (error as { code?: string }).code;
   console.error(
-    code === 'EADDRINUSE'
+    errorCode(error) === 'EADDRINUSE'
       ? `Minarix service: port ${parsed.options.port ?? DEFAULT_PORT} is already in use`
-      : `Minarix service could not start: ${error instanceof Error ? error.message : String(error)}`,
+      : `Minarix service could not start: ${errorMessage(error)}`,
   );
   process.exit(1);
 }

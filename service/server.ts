@@ -18,6 +18,7 @@ import { Store } from './store.ts';
 import { TILE_PATH, tileFor } from './tiles.ts';
 import { NodeDeviceLink } from '../src/platform/node/nodeDeviceLink.ts';
 import type { DeviceLink } from '../src/platform/ports.ts';
+import { errorMessage } from '../src/lib/errorMessage.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = join(fileURLToPath(new URL('.', import.meta.url)), 'data', 'minarix.sqlite');
@@ -233,9 +234,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           // A client that went away has no one to answer.
           if (error instanceof ClientGone || res.headersSent || res.destroyed) return;
           if (error instanceof HttpError) return exchange.reply.error(error);
-          log(
-            `internal error in ${exchange.label}: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          log(`internal error in ${exchange.label}: ${errorMessage(error)}`);
           return exchange.reply.json(500, { error: 'internal error' });
         })
         .catch(() => res.destroy())

@@ -15,6 +15,7 @@ import { applyCommand, type CommandOutcome } from './commands.ts';
 import { displayView, type DisplayView } from './displayView.ts';
 import { fetchMosqueName, fetchPrayerDay } from './mosqueDay.ts';
 import { initialDeviceState, type DeviceState } from './state.ts';
+import { errorMessage } from '../../src/lib/errorMessage.ts';
 
 export const DEFAULT_DISPLAY_PORT = 8790;
 export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
@@ -134,14 +135,12 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
       dayDate = localDate(new Date(), timeZone);
       say(`Prayer day of mosque ${mosqueId} loaded (${day.dataid || 'no date'})`);
     } catch (error) {
-      say(
-        `Prayer day of mosque ${mosqueId} not loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      say(`Prayer day of mosque ${mosqueId} not loaded: ${errorMessage(error)}`);
     }
     try {
       mosqueName = (await fetchMosqueName(serviceOrigin, mosqueId)) || mosqueName;
     } catch (error) {
-      say(`Mosque name not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      say(`Mosque name not loaded: ${errorMessage(error)}`);
     }
     publish();
   }

@@ -1,6 +1,8 @@
 /** `npm run device`: the substitute display device on its own. */
 import { parseArgs } from 'node:util';
 import { LOOPBACK_DEVICE_BROADCAST } from '../../src/platform/node/nodeDeviceLink.ts';
+import { errorMessage } from '../../src/lib/errorMessage.ts';
+import { closeOnStop, commandLineOrExit, errorCode } from '../processMain.ts';
 import { DEFAULT_DISPLAY_PORT, DEFAULT_SERVICE_ORIGIN, startDevice } from './device.ts';
 
 const USAGE = `Usage: npm run device -- [options]
@@ -45,18 +47,7 @@ function read() {
   };
 }
 
-let parsed;
-try {
-  parsed = read();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  console.error(USAGE);
-  process.exit(2);
-}
-if (parsed.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
+const parsed = commandLineOrExit(read, USAGE);
 
 try {
   const device = await startDevice(parsed.options);
@@ -64,17 +55,15 @@ try {
     `Listening for display commands on ${parsed.options.address ?? LOOPBACK_DEVICE_BROADCAST}:44092`,
   );
   console.log(`Minarix display device: ${device.url}`);
-  const stop = () => void device.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnStop(() => device.close());
 } catch (error) {
-  const code = (error as { code?: string }).code;
+  const code = errorCode(error);
   console.error(
     code === 'EADDRINUSE'
       ? `Minarix display device: port ${parsed.options.httpPort ?? DEFAULT_DISPLAY_PORT} is already in use (--http-port N picks another)`
       : code === 'EADDRNOTAVAIL'
         ? `Minarix display device: ${parsed.options.address ?? LOOPBACK_DEVICE_BROADCAST} is not an address of this machine`
-        : `Minarix display device could not start: ${error instanceof Error ? error.message : String(error)}`,
+        : `Minarix display device could not start: ${errorMessage(error)}`,
   );
   process.exit(1);
 }

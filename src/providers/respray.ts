@@ -6,16 +6,13 @@ import {
   leftOutOfScan,
 } from '../platform/deviceTransport';
 import type { DebugLog, DeviceLink, InterfaceAddress, Platform } from '../platform/ports';
+import { errorMessage } from '../lib/errorMessage';
 
 function describe(name: string, address: InterfaceAddress): string {
   return (
     `Interface ${name}: address ${address.address}, host ${address.host}, ` +
     `loopback ${address.isLoopback}, raw [${address.rawAddress.join(', ')}], ${address.family}`
   );
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -52,7 +49,7 @@ export class Respray extends ChangeNotifier {
     try {
       addresses = await this.scan();
     } catch (error) {
-      this.log.log(`Listing the network interfaces failed: ${reason(error)}`);
+      this.log.log(`Listing the network interfaces failed: ${errorMessage(error)}`);
       return;
     }
     const bytes = new TextEncoder().encode(command);
@@ -91,7 +88,7 @@ export class Respray extends ChangeNotifier {
       const accepted = await this.deviceLink.sendDatagram(bytes, address, DEVICE_PORT, DEVICE_SOCKET_OPTIONS);
       this.log.log(`Sent ${accepted} bytes to ${target}`);
     } catch (error) {
-      this.log.log(`Sending ${command} to ${target} failed: ${reason(error)}`);
+      this.log.log(`Sending ${command} to ${target} failed: ${errorMessage(error)}`);
     }
   }
 }

@@ -3,6 +3,7 @@
  * check could not be made, and the torch switch's name. In both languages, chosen the way the catalogue is.
  */
 import { PERMISSION_DENIED, PlatformError } from '../../platform/ports';
+import { errorMessage } from '../../lib/errorMessage';
 
 const ENGLISH = {
   refused:
@@ -31,5 +32,5 @@ export function scanFailureText(error: unknown, isArabic: boolean): string {
   const texts = scanTexts(isArabic);
   if (error instanceof PlatformError && error.code === PERMISSION_DENIED) return texts.refused;
   if (error instanceof PlatformError && error.code === 'unavailable') return texts.unavailable;
-  return texts.failed.replace('{reason}', error instanceof Error ? error.message : String(error));
+  return texts.failed.replace('{reason}', errorMessage(error));
 }
