@@ -3,33 +3,19 @@ import { bytesToBase64 } from '../base64';
 import { readInterfaceList } from '../deviceTransport';
 import type { DatagramSocketOptions, DeviceLink, NetworkInterfaceInfo } from '../ports';
 import { PlatformError } from '../ports';
+import { beforeDeadline } from '../timeLimit';
 
 /** The contract of the app's own native plugin (Java `DatagramSocket`, Swift BSD sockets). */
 export interface DeviceLinkPlugin {
-  listInterfaces(): Promise<{
-    interfaces: Array<{
-      name: string;
-      addresses: Array<{
-        address: string;
-        host: string;
-        isLoopback: boolean;
-        rawAddress: number[];
-        family: 'IPv4' | 'IPv6';
-      }>;
-    }>;
-  }>;
-  sendDatagram(options: {
-    address: string;
-    port: number;
-    /** The payload, base64. */
-    data: string;
-    localAddress: string;
-    localPort: number;
-    reuseAddress: boolean;
-    reusePort: boolean;
-    ttl: number;
-    broadcast: boolean;
-  }): Promise<{ bytesSent: number }>;
+  listInterfaces(): Promise<{ interfaces: NetworkInterfaceInfo[] }>;
+  sendDatagram(
+    options: DatagramSocketOptions & {
+      address: string;
+      port: number;
+      /** The payload, base64. */
+      data: string;
+    },
+  ): Promise<{ bytesSent: number }>;
 }
 
 const DeviceLinkNative = registerPlugin<DeviceLinkPlugin>('DeviceLink');
@@ -38,14 +24,11 @@ const DeviceLinkNative = registerPlugin<DeviceLinkPlugin>('DeviceLink');
 const NATIVE_TIMEOUT_MS = 5000;
 
 function withTimeout<T>(call: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what} did not answer within ${NATIVE_TIMEOUT_MS} ms`)),
-      NATIVE_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
+  return beforeDeadline(
+    call,
+    NATIVE_TIMEOUT_MS,
+    () => new Error(`${what} did not answer within ${NATIVE_TIMEOUT_MS} ms`),
+  );
 }
 
 /** A shell built without the plugin answers "UNIMPLEMENTED"; that is the typed "unavailable". */
