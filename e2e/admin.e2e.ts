@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningDevice } from '../service/device/device';
+import { flick } from './flick';
 import { returningUser } from './seedPrefs';
 import { expect, test } from './serviceFixture';
 
@@ -20,10 +21,7 @@ async function dragLeft(page: Page, expected: RegExp) {
   const box = (await header.boundingBox())!;
   const y = box.y + box.height + 120;
   await expect(async () => {
-    await page.mouse.move(320, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 6; step++) await page.mouse.move(320 - step * 35, y + 2);
-    await page.mouse.up();
+    await flick(page, 320, y, -210);
     await expect(page).toHaveURL(expected, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 }

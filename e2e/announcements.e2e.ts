@@ -60,12 +60,6 @@ async function follower(apps: Apps): Promise<Page> {
 async function composer(apps: Apps): Promise<Page> {
   const page = await openApp(apps, { user: ADMINISTRATOR });
   await page.evaluate(() => {
-    // Counts the dialogs that have finished appearing, so a tap can wait until one stands still.
-    const counter = window as unknown as { alertsShown: number };
-    counter.alertsShown = 0;
-    document.addEventListener('ionAlertDidPresent', () => counter.alertsShown++);
-  });
-  await page.evaluate(() => {
     window.history.pushState(null, '', '/evetnotification');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
@@ -191,14 +185,25 @@ async function journey(admin: Page, first: Page, second: Page) {
   await admin.screenshot({ path: test.info().outputPath('composer-event.png') });
 
   // Dismissed at once, the success dialog leaves the closing to the composer itself.
+  // A tap beside it counts once it stands on the screen. The page taps the backdrop that moment
+  // and keeps the times itself: a round trip from here can take most of the second on a busy machine.
+  const pageSentAt = await admin.evaluate(() => {
+    const times = window as unknown as { dismissedAt?: number };
+    const tapBeside = (event: Event) =>
+      (event.target as Element).querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('click'));
+    document.addEventListener('ionAlertDidPresent', tapBeside, { once: true });
+    document.addEventListener('ionAlertDidDismiss', () => (times.dismissedAt = performance.now()), {
+      once: true,
+    });
+    return performance.now();
+  });
   const eventSentAt = Date.now();
   await admin.getByTestId('composer-send').click();
-  await expect(admin.locator(SHOWN_DIALOG)).toBeVisible();
-  // A tap beside it counts once it stands on the screen.
-  await admin.waitForFunction((n) => (window as unknown as { alertsShown: number }).alertsShown >= n, 3);
-  await admin.mouse.click(10, 10);
+  const dismissed = await admin.waitForFunction(
+    () => (window as unknown as { dismissedAt?: number }).dismissedAt,
+  );
+  expect((await dismissed.jsonValue())! - pageSentAt).toBeLessThan(1000);
   await expect(admin.locator(SHOWN_DIALOG)).toHaveCount(0);
-  expect(Date.now() - eventSentAt).toBeLessThan(1000);
   await expect(admin.getByTestId('composer-heading')).toBeHidden({ timeout: 3000 });
   await expect(admin).not.toHaveURL(/evetnotification/);
 

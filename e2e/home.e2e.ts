@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
+import { flick } from './flick';
 import { returningUser } from './seedPrefs';
 
 /** The seeded Berlin mosque: it has an e-mail address and a weekly Saturday class. */
@@ -223,21 +224,18 @@ test.describe('home screen', () => {
     await openApp(page);
     const box = (await page.getByTestId('mosque-header').boundingBox())!;
     const y = box.y + box.height + 120;
-    const drag = async (fromX: number, dx: number) => {
-      await page.mouse.move(fromX, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 6; step++) await page.mouse.move(fromX + (step * dx) / 6, y + 2);
-      await page.mouse.up();
-    };
-    // A drag to the right does nothing.
-    await drag(70, 210);
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/Home$/);
     // The splash may still be fading out at first; the user drags again once the screen is up.
     await expect(async () => {
-      await drag(320, -210);
+      await flick(page, 320, y, -210);
       await expect(page).toHaveURL(/\/auth$/, { timeout: 1000 });
     }).toPass({ timeout: 15_000 });
+    // Back on home, the same flick to the right does nothing.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Home$/);
+    await expect(page.getByTestId('mosque-header')).toBeVisible();
+    await flick(page, 70, y, 210);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/Home$/);
   });
 
   test('in Arabic the texts change and the layout stays left to right', async ({ page }) => {
