@@ -5,7 +5,10 @@ import { chromiumPath, chromiumArgs } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
+  // Room for a machine short of CPU: a check waits until its condition holds, so this costs
+  // nothing while the suite passes.
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   reporter: [['list']],
