@@ -36,7 +36,7 @@ export class NoticeWriter {
     };
   }
 
-  /** Appends the notices among the delivered notifications, one after another; answers how many. */
+  /** Appends the notices among the delivered notifications; answers how many. */
   async writeDelivered(): Promise<number> {
     let delivered: PushMessage[];
     try {
@@ -45,35 +45,42 @@ export class NoticeWriter {
       this.platform.log.log(`Delivered notifications not read: ${String(error)}`);
       return 0;
     }
-    let written = 0;
-    for (const message of delivered) if (await this.write(message)) written++;
-    return written;
+    return this.append(delivered);
+  }
+
+  /** Appends the message's notice unless its event id is listed already; answers whether it did. */
+  async write(message: PushMessage): Promise<boolean> {
+    return (await this.append([message])) === 1;
   }
 
   /**
-   * Appends the message's notice unless its event id is listed already; answers whether it did.
-   * The list is reloaded first, since the background writer may have stored it (or this very
-   * notice) meanwhile. A stored list that does not read as notices is left as it is.
+   * Appends the notices among `messages` whose event id is not listed yet, each once; answers how
+   * many. The list is reloaded first, once for all of them, since the background writer may have
+   * stored it (or these very notices) meanwhile. A stored list that does not read as notices is
+   * left as it is.
    */
-  async write(message: PushMessage): Promise<boolean> {
-    const notice = noticeOfMessage(message);
-    if (notice === null) return false;
+  private async append(messages: readonly PushMessage[]): Promise<number> {
+    const notices = messages.map(noticeOfMessage).filter((notice) => notice !== null);
+    if (notices.length === 0) return 0;
     const { prefs, log } = this.platform;
     try {
       await prefs.reload();
       const stored = readStored(prefs, STORED_KEYS.listmessage);
-      const notices = stored === null ? [] : decodeNoticeList(stored);
-      if (notices.some((listed) => listed.eventId === notice.eventId)) {
-        log.log(`Notice ${notice.eventId} is listed already`);
-        return false;
+      const list = stored === null ? [] : decodeNoticeList(stored);
+      const added: MessageFromTaipc[] = [];
+      for (const notice of notices) {
+        if ([...list, ...added].some((listed) => listed.eventId === notice.eventId))
+          log.log(`Notice ${notice.eventId} is listed already`);
+        else added.push(notice);
       }
+      if (added.length === 0) return 0;
       // Read and written in one step after the reload: nothing else runs in between.
-      await writeStored(prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode([...notices, notice]));
-      log.log(`Notice ${notice.eventId} stored`);
-      return true;
+      await writeStored(prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode([...list, ...added]));
+      for (const notice of added) log.log(`Notice ${notice.eventId} stored`);
+      return added.length;
     } catch (error) {
-      log.log(`Notice ${notice.eventId} not stored: ${String(error)}`);
-      return false;
+      for (const notice of notices) log.log(`Notice ${notice.eventId} not stored: ${String(error)}`);
+      return 0;
     }
   }
 }
