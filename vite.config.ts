@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { nativeBuildConfig } from './scripts/nativeBuildConfig';
 import { webApp } from './scripts/webApp';
 import { readConfig, type AppConfig } from './src/config';
+import { errorMessage } from './src/lib/errorMessage';
 
 /**
  * Ionic's component modules declare no side effects of their own, yet they are only defined as
@@ -21,7 +22,7 @@ function checkedAppConfig(mode: string): AppConfig {
   try {
     return readConfig(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url))));
   } catch (error) {
-    throw new Error(`The app's configuration is refused: ${(error as Error).message}`);
+    throw new Error(`The app's configuration is refused: ${errorMessage(error)}`);
   }
 }
 

@@ -70,27 +70,23 @@ export async function backgroundFetchHeadlessTask(
  * Every call is issued before this returns, so the scheduling request goes out ahead of the
  * refresh's; none of them is waited for.
  */
-function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
+async function scheduleRefreshTask(services: AppServices, settings: StartupConfig): Promise<void> {
   const { background } = services.platform;
   const run = (task: HeadlessTask) => backgroundFetchHeadlessTask(services, task, settings);
-  try {
-    background.registerHeadlessTask(run);
-    // The callbacks are handed over first; the task fires two hours after it is scheduled, long
-    // after the plugin has taken them.
-    const configured = background.configure(
-      (taskId) => run({ taskId, timeout: false }),
-      (taskId) => run({ taskId, timeout: true }),
-    );
-    const scheduled = background.scheduleTask({
-      taskId: settings.refreshTaskId,
-      delayMs: REFRESH_TASK_DELAY_MS,
-      periodic: false,
-      requiresNetwork: false,
-    });
-    return Promise.all([configured, scheduled]).then(() => undefined);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  background.registerHeadlessTask(run);
+  // The callbacks are handed over first; the task fires two hours after it is scheduled, long
+  // after the plugin has taken them.
+  const configured = background.configure(
+    (taskId) => run({ taskId, timeout: false }),
+    (taskId) => run({ taskId, timeout: true }),
+  );
+  const scheduled = background.scheduleTask({
+    taskId: settings.refreshTaskId,
+    delayMs: REFRESH_TASK_DELAY_MS,
+    periodic: false,
+    requiresNetwork: false,
+  });
+  await Promise.all([configured, scheduled]);
 }
 
 /**

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonicButton } from '../components/ionic/IonicButton';
-import { IonicModal } from '../components/ionic/IonicModal';
+import { DatePickerDialog } from '../components/DatePickerDialog';
 import { useIonicAlert } from '../components/ionic/useIonicAlert';
 import type { AutocompleteTypes } from '@ionic/core';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import logoPicture from '../assets/images/logo.svg';
-import { DatetimePicker } from '../components/ionic/DatetimePicker';
 import { InputField } from '../components/ionic/InputField';
 import { useHolders } from '../composition';
+import { errorMessage } from '../lib/errorMessage';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
 import {
@@ -16,7 +16,7 @@ import {
   birthDateText,
   EMPTY_FIELDS,
   fieldErrors,
-  SIGNUP_ONLY,
+  MODE_FIELDS,
   type AuthFieldName,
   type AuthFields,
   type AuthMode,
@@ -66,8 +66,6 @@ const FIELDS: readonly {
   { name: 'mac', label: 'MAC', type: 'text', autocomplete: 'off' },
 ];
 
-const SIGNUP_ONLY_FIELDS = new Set(SIGNUP_ONLY);
-
 /**
  * The login and registration form. The fields of the other mode keep what was typed across
  * switches; the checks of the mode run before anything is sent, and nothing is sent twice at once.
@@ -113,7 +111,7 @@ function AuthCard({ texts }: { texts: TextTable }) {
       }
       router.push('/admincontrol', 'forward', 'replace');
     } catch (error) {
-      await _showErrorDialog(error instanceof Error ? error.message : String(error));
+      await _showErrorDialog(errorMessage(error));
     } finally {
       sendingNow.current = false;
       setSending(false);
@@ -141,7 +139,7 @@ function AuthCard({ texts }: { texts: TextTable }) {
         }}
       >
         {FIELDS.map((field) => {
-          const hidden = SIGNUP_ONLY_FIELDS.has(field.name) && !signUp;
+          const hidden = !MODE_FIELDS[mode].includes(field.name);
           const date = field.name === 'dateOfBirth';
           const error = errors[field.name];
           return (
@@ -207,41 +205,22 @@ function BirthDatePicker(props: {
   onClose: () => void;
   onPick: (date: string) => void;
 }) {
-  const [draft, setDraft] = useState(props.max);
-  const confirm = () => {
-    const picked = birthDateText(draft);
-    props.onClose();
-    if (picked) props.onPick(picked);
-  };
   return (
-    <IonicModal
+    <DatePickerDialog
       className="auth-date-picker"
       isOpen={props.isOpen}
-      onWillPresent={() => setDraft(props.max)}
-      onDidDismiss={props.onClose}
-    >
-      <div className="auth-date-picker-body">
-        <DatetimePicker
-          presentation="date"
-          locale="en-US"
-          min={props.min}
-          max={props.max}
-          value={draft}
-          data-testid="auth-date-picker"
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            if (typeof value === 'string') setDraft(value);
-          }}
-        />
-        <div className="auth-date-picker-buttons">
-          <IonicButton fill="clear" onClick={props.onClose}>
-            {props.texts['Cancel']}
-          </IonicButton>
-          <IonicButton fill="clear" onClick={confirm} data-testid="auth-date-ok">
-            {props.texts['OK']}
-          </IonicButton>
-        </div>
-      </div>
-    </IonicModal>
+      initial={props.max}
+      min={props.min}
+      max={props.max}
+      cancelLabel={props.texts['Cancel']}
+      okLabel={props.texts['OK']}
+      pickerTestId="auth-date-picker"
+      okTestId="auth-date-ok"
+      onClose={props.onClose}
+      onConfirm={(value) => {
+        const picked = birthDateText(value);
+        if (picked) props.onPick(picked);
+      }}
+    />
   );
 }

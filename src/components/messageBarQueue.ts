@@ -1,4 +1,5 @@
-import type { ToastOptions } from '@ionic/core';
+import type { ToastOptions } from '@ionic/core/components';
+import { createToast } from './ionic/createToast';
 
 /**
  * Message bars shown one after another, each for its own duration, the way a phone queues its
@@ -16,12 +17,7 @@ export class MessageBarQueue {
 }
 
 async function presentUntilDismissed(options: ToastOptions): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  const toast = await toastController.create(options);
+  const toast = await createToast(options);
   await toast.present();
   await toast.onDidDismiss();
 }

@@ -300,6 +300,11 @@ export interface QrScanner {
 /** The code of a refused permission, as the QR scanner reports it. */
 export const PERMISSION_DENIED = 'permission_denied';
 
+/** How a QR scanner reports that the user refused the camera. */
+export function cameraRefusedError(): PlatformError {
+  return new PlatformError(PERMISSION_DENIED, 'the camera permission was refused');
+}
+
 // ---------------------------------------------------------------- small facilities
 
 /** How a share ended: handed to a share sheet, put on the clipboard instead, or given up by the user. */

@@ -4,7 +4,7 @@
  */
 import { HttpException } from './http_exception';
 import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
-import { Mosques, type MosquesFields } from './mosques';
+import { Mosques, SERVICE_KEYS } from './mosques';
 
 /**
  * The service takes an answer that contains these letters for an accepted login; every refusal of
@@ -12,25 +12,8 @@ import { Mosques, type MosquesFields } from './mosques';
  */
 const SUCCESS_LETTERS = 'mac';
 
-/** The answer keys read into the directory entry, with the entry field each fills. */
-const ENTRY_KEYS: readonly (readonly [
-  answerKey: string,
-  field: Exclude<keyof MosquesFields, 'status' | 'isFavrote'>,
-])[] = [
-  ['mosque_id', 'mosque_id'],
-  ['mac', 'mac'],
-  ['name', 'name'],
-  ['country_id', 'countryid'],
-  ['country', 'country'],
-  ['id_city', 'idcity'],
-  ['street', 'street'],
-  ['house_no', 'house_no'],
-  ['zip', 'zip'],
-  ['public_ip', 'publicip'],
-  ['pry_method', 'prymethod'],
-  ['date_of_start', 'dateofstart'],
-  ['email', 'email'],
-];
+/** The entry's keys that the answer must hold as texts: all but "status", which may be left out. */
+const REQUIRED_ENTRY_KEYS = SERVICE_KEYS.filter((key) => key !== 'status');
 
 /** A key that must be present as a JSON string; absent, null or another type fails the login. */
 function requiredText(object: JsonObject, key: string): string {
@@ -40,7 +23,7 @@ function requiredText(object: JsonObject, key: string): string {
 }
 
 /** What an accepted login or registration answer gives: the mosque and its two settings. */
-export interface AdminAnswer {
+interface AdminAnswer {
   mosques: Mosques;
   time_zone: string;
   asr_method: string;
@@ -56,18 +39,18 @@ export function readAdminAnswer(body: string): AdminAnswer {
   const decoded: unknown = JSON.parse(body);
   if (!isJsonObject(decoded))
     throw new TypeError(`the login answer is ${describeJson(decoded)}, not an object`);
-  const fields: Partial<MosquesFields> = { isFavrote: false, status: readText(decoded, 'status') };
-  for (const [answerKey, field] of ENTRY_KEYS) fields[field] = requiredText(decoded, answerKey);
+  readText(decoded, 'status');
+  for (const key of REQUIRED_ENTRY_KEYS) requiredText(decoded, key);
   return {
-    mosques: new Mosques(fields),
+    mosques: Mosques.fromJson(decoded),
     time_zone: requiredText(decoded, 'time_zone'),
     asr_method: requiredText(decoded, 'asr_method'),
   };
 }
 
 /** The two answers of "qr_user_reg", each a JSON string: compared whole, quotes included. */
-export const QR_REGISTERED = '"user is registered"';
-export const QR_NOT_REGISTERED = '"user is not registered"';
+const QR_REGISTERED = '"user is registered"';
+const QR_NOT_REGISTERED = '"user is not registered"';
 
 /** true or false for the two known answers; null for any other body, which changes nothing. */
 export function readQrAnswer(body: string): boolean | null {

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { errorMessage } from '../lib/errorMessage';
 import type { DebugLog, HttpClient, Platform, Preferences } from '../platform/ports';
 import { readAdminAnswer, readQrAnswer } from './adminAnswers';
 import { Data } from './data';
@@ -42,8 +43,7 @@ export class User {
 /** A login or registration that got no answer (no network, no service, no answer in time). */
 export class ServiceUnreachableError extends Error {
   constructor(readonly cause: unknown) {
-    const reason = cause instanceof Error ? cause.message : String(cause);
-    super(`The service could not be reached (${reason}). Check the connection and try again.`);
+    super(`The service could not be reached (${errorMessage(cause)}). Check the connection and try again.`);
     this.name = 'ServiceUnreachableError';
   }
 }

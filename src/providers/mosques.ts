@@ -19,6 +19,9 @@ const FIELDS = [
 ] as const;
 
 type TextField = (typeof FIELDS)[number][0];
+
+/** The keys of an entry as the service sends it, in field order. */
+export const SERVICE_KEYS: readonly string[] = FIELDS.map(([, , serviceKey]) => serviceKey);
 export type MosquesFields = Record<TextField, string> & { isFavrote: boolean };
 
 /** One mosque of the directory. `isFavrote` is the star mark of the followed mosque. */

@@ -7,10 +7,9 @@ import type { AppConfig } from '../config';
 import type { HttpClient, HttpRequest } from '../platform/ports';
 import { declaredText } from './bodyText';
 import type { Data } from './data';
-import { requestTimeout, type ServiceAnswer } from './serviceClient';
+import { requestTimeout, type ServiceAnswer, type TimeLimitSetting } from './serviceClient';
 
-export type PushSendSettings = Pick<AppConfig, 'pushSendOrigin' | 'pushServerKey'> &
-  Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
+export type PushSendSettings = Pick<AppConfig, 'pushSendOrigin' | 'pushServerKey'> & TimeLimitSetting;
 
 /** A mosque's topic is its name exactly as the directory gives it. */
 export function mosqueTopic(mosqueName: string): string {

@@ -20,13 +20,14 @@ import {
  * (start-up does before the interface appears), so a service that never answers must not hold
  * them forever: past the limit the request fails as a network failure does.
  */
-export type ServiceOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'> &
-  Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
-export type GeocodingSettings = Pick<AppConfig, 'geocodingOrigin' | 'mapToken'> &
-  Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
+export type ServiceOrigins = Pick<AppConfig, 'serviceOrigin' | 'eventsOrigin'> & TimeLimitSetting;
+export type GeocodingSettings = Pick<AppConfig, 'geocodingOrigin' | 'mapToken'> & TimeLimitSetting;
+
+/** A caller's own time limit for its requests, where it has one. */
+export type TimeLimitSetting = Partial<Pick<AppConfig, 'requestTimeoutMs'>>;
 
 /** The time limit of a request made with `settings`. */
-export function requestTimeout(settings: Partial<Pick<AppConfig, 'requestTimeoutMs'>>): number {
+export function requestTimeout(settings: TimeLimitSetting): number {
   return settings.requestTimeoutMs ?? config.requestTimeoutMs;
 }
 

@@ -2,7 +2,7 @@
  * The sign-in form's rules without the screen: its two modes, the fields each shows, the checks run
  * before anything is sent, and the dates the date-of-birth picker offers.
  */
-import { format } from 'date-fns';
+import { composerDateText } from './announcementForm';
 import type { CatalogueKey } from '../../providers/catalogue';
 
 export type AuthMode = 'Login' | 'SignUp';
@@ -47,21 +47,11 @@ const CHECKS: Record<AuthFieldName, (value: string, fields: AuthFields) => Catal
   mac: (value) => (filled(value) ? null : "set You'r MAC"),
 };
 
-/** The fields that `SignUp` adds to those of `Login`, in their order on the card. */
-export const SIGNUP_ONLY: readonly AuthFieldName[] = [
-  'firstName',
-  'lastName',
-  'confirmPassword',
-  'dateOfBirth',
-  'email',
-  'mac',
-];
-
 /**
- * The fields checked before sending: in `SignUp` mode all of them; in `Login` mode the user name
- * and the password, since the e-mail field is hidden there and empty.
+ * The fields of each mode, shown on the card and checked before sending: in `SignUp` mode all of
+ * them; in `Login` mode the user name and the password (the others are hidden there, and empty).
  */
-const CHECKED: Record<AuthMode, readonly AuthFieldName[]> = {
+export const MODE_FIELDS: Record<AuthMode, readonly AuthFieldName[]> = {
   Login: ['username', 'password'],
   SignUp: ['username', 'firstName', 'lastName', 'password', 'confirmPassword', 'dateOfBirth', 'email', 'mac'],
 };
@@ -72,7 +62,7 @@ export function fieldErrors(
   fields: AuthFields,
 ): Partial<Record<AuthFieldName, CatalogueKey>> {
   const errors: Partial<Record<AuthFieldName, CatalogueKey>> = {};
-  for (const name of CHECKED[mode]) {
+  for (const name of MODE_FIELDS[mode]) {
     const message = CHECKS[name](fields[name], fields);
     if (message) errors[name] = message;
   }
@@ -81,11 +71,8 @@ export function fieldErrors(
 
 /** The date-of-birth picker offers 1 January 1900 to today, and opens on today. */
 export function birthDateRange(today: Date): { min: string; max: string } {
-  return { min: '1900-01-01', max: format(today, 'yyyy-MM-dd') };
+  return { min: '1900-01-01', max: composerDateText(today) };
 }
 
 /** The picked value of the date picker ("yyyy-MM-ddTHH:mm..." or "yyyy-MM-dd") as the field writes it. */
-export function birthDateText(picked: string): string | null {
-  const match = /^(\d{4}-\d{2}-\d{2})/.exec(picked);
-  return match ? match[1] : null;
-}
+export { pickedDate as birthDateText } from './announcementForm';

@@ -11,15 +11,9 @@ import { Buttonclickp } from '../../providers/buttonclick';
 import { arabicTexts, englishTexts, type TextTable } from '../../providers/catalogue';
 import { Mosque } from '../../providers/mosque';
 import { CircularCountdownTimer } from '.';
+import { TEST_DAY } from './testDay';
 
-const DAY = new Mosque({
-  fajer: '05:00',
-  sharouq: '06:30',
-  dhuhr: '13:00',
-  asr: '16:30',
-  magrib: '19:30',
-  isha: '21:30',
-});
+const DAY = new Mosque(TEST_DAY);
 
 /** 21 January 2000, fifteen days after the reference new moon: full moon. */
 function on21January(hours: number, minutes: number, seconds = 0): Date {

@@ -6,16 +6,10 @@ import { englishTexts } from '../../providers/catalogue';
 import { Mosque } from '../../providers/mosque';
 import { _getDateTimeFromPrayerTime } from './countdown';
 import { CountdownTimerState } from './countdownState';
+import { TEST_DAY } from './testDay';
 
 const HOUR = 3600;
-const DAY = new Mosque({
-  fajer: '05:00',
-  sharouq: '06:30',
-  dhuhr: '13:00',
-  asr: '16:30',
-  magrib: '19:30',
-  isha: '21:30',
-});
+const DAY = new Mosque(TEST_DAY);
 
 beforeEach(() => {
   vi.useFakeTimers();

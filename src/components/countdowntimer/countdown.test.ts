@@ -10,16 +10,10 @@ import {
   TIME_LEFT_RED,
 } from './countdown';
 import { CountdownTimerState } from './countdownState';
+import { TEST_DAY } from './testDay';
 
 const HOUR = 3600;
-const DAY = {
-  fajer: '05:00',
-  sharouq: '06:30',
-  dhuhr: '13:00',
-  asr: '16:30',
-  magrib: '19:30',
-  isha: '21:30',
-};
+const DAY = TEST_DAY;
 
 function storedOnce(times: Partial<typeof DAY> = {}): string {
   return new Mosque({ ...DAY, ...times }).toJson();

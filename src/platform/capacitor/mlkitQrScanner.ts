@@ -6,7 +6,7 @@
 import { BarcodeFormat, BarcodeScanner, type CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  PERMISSION_DENIED,
+  cameraRefusedError,
   PlatformError,
   UnavailableError,
   type QrScanner,
@@ -19,7 +19,7 @@ const granted = (state: CameraPermissionState) => state === 'granted' || state =
 async function ensureCamera(): Promise<void> {
   if (granted((await BarcodeScanner.checkPermissions()).camera)) return;
   if (granted((await BarcodeScanner.requestPermissions()).camera)) return;
-  throw new PlatformError(PERMISSION_DENIED, 'the camera permission was refused');
+  throw cameraRefusedError();
 }
 
 async function torchAvailable(): Promise<boolean> {

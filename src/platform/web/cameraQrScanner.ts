@@ -4,7 +4,7 @@
  */
 import type { Frame } from './qrFrameReader';
 import {
-  PERMISSION_DENIED,
+  cameraRefusedError,
   PlatformError,
   UnavailableError,
   type QrScanner,
@@ -19,8 +19,7 @@ const FRAME_INTERVAL_MS = 120;
 /** What `getUserMedia` refusals mean: the user said no, or there is no camera to be had. */
 function cameraError(error: unknown): Error {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError')
-    return new PlatformError(PERMISSION_DENIED, 'the camera permission was refused');
+  if (name === 'NotAllowedError' || name === 'SecurityError') return cameraRefusedError();
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return new UnavailableError('the camera');
   return error instanceof Error ? error : new Error(String(error));
 }
