@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningDevice } from '../service/device/device';
-import { flick } from './flick';
+import { flickLeftUntil, openInApp } from './inApp';
 import { returningUser } from './seedPrefs';
 import { expect, test } from './serviceFixture';
 
@@ -12,26 +12,6 @@ async function openHome(page: Page, arabic = false) {
   await returningUser(page, { language: String(arabic) });
   await page.goto('/');
   await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
-}
-
-/** The quick leftward drag over home's body; once the splash has faded it opens the admin area. */
-async function dragLeft(page: Page, expected: RegExp) {
-  const header = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="mosque-header"]');
-  await expect(header).toBeVisible();
-  const box = (await header.boundingBox())!;
-  const y = box.y + box.height + 120;
-  await expect(async () => {
-    await flick(page, 320, y, -210);
-    await expect(page).toHaveURL(expected, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
-
-/** Opens a route the way a link inside the running app does. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 const field = (page: Page, name: string) => page.getByTestId(`auth-${name}`).locator('input');
@@ -89,7 +69,7 @@ test('the sign-in: the hidden drag, the checks of both modes and the service’s
     if (command === 'admin_log' || command === 'admin_reg') accountRequests.push(command);
   });
   await openHome(page);
-  await dragLeft(page, /\/auth$/);
+  await flickLeftUntil(page, /\/auth$/);
   await expect(page.getByTestId('auth-card')).toHaveAttribute('data-mode', 'Login');
   await expect(page.getByRole('img', { name: 'Minarix' })).toBeVisible();
 
@@ -271,12 +251,12 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
     await page.getByTestId('auth-back').click();
     await expect(page).toHaveURL(/\/Home$/, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
-  await dragLeft(page, /\/auth$/);
+  await flickLeftUntil(page, /\/auth$/);
 });
 
 test('in Arabic', async ({ servicePage: page, displayDevice }) => {
   await openHome(page, true);
-  await dragLeft(page, /\/auth$/);
+  await flickLeftUntil(page, /\/auth$/);
   await expect(page.getByTestId('auth-submit')).toHaveText('تسجيل الدخول');
   await page.getByTestId('auth-switch').click();
   await expect(page.getByTestId('auth-mac')).toContainText('MAC');

@@ -9,9 +9,9 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { loggedInAdministrator, returningUser } from './seedPrefs';
-import { expect, test } from './serviceFixture';
+import { openInApp } from './inApp';
+import { expect, routeToService, test } from './serviceFixture';
 
-const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
 const WIDTH = 640;
 const HEIGHT = 480;
 
@@ -100,17 +100,11 @@ async function panelWithCamera(
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.route(`${builtFor}/**`, async (route) => {
-    const url = serviceUrl + route.request().url().slice(builtFor.length);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
+  await routeToService(page, serviceUrl);
   await returningUser(page, { ...loggedInAdministrator, language: String(arabic) });
   await page.goto('/');
   await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/admincontrol');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openInApp(page, '/admincontrol');
   await expect(page.getByTestId('admin-tile')).toHaveCount(13);
   return page;
 }

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, routeToService, test } from './serviceFixture';
+import { openInApp } from './inApp';
 import { DEFAULT_PUSH_KEY } from '../service/push';
 import { IFTAR_PUSH } from '../service/testing';
 import { followingFirstMosque, returningUser } from './seedPrefs';
@@ -59,10 +60,7 @@ async function follower(apps: Apps): Promise<Page> {
 /** The administrator's composer, opened inside the app as the control panel opens it. */
 async function composer(apps: Apps): Promise<Page> {
   const page = await openApp(apps, { user: ADMINISTRATOR });
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/evetnotification');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openInApp(page, '/evetnotification');
   await expect(page.getByTestId('composer-heading')).toHaveText('Event Notifications');
   return page;
 }

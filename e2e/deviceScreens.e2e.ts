@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { RunningDevice } from '../service/device/device';
 import { arabicTexts, englishTexts } from '../src/providers/catalogue';
+import { openInApp } from './inApp';
 import { followingFirstMosque, returningUser } from './seedPrefs';
 import { expect, test } from './serviceFixture';
 
@@ -25,10 +26,7 @@ async function startAsAdministrator(page: Page, arabic: boolean) {
 
 /** Opens `path` inside the running app, as a tap on the control panel does. */
 async function openScreen(page: Page, path: string, testId: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await openInApp(page, path);
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedInAdministrator } from './seedPrefs';
+import { openInApp } from './inApp';
+import { loggedInAdministrator, returningUser } from './seedPrefs';
 
 /** A phone that has been through the first run: the next start plays the splash and opens home. */
 async function laterStart(page: Page, arabic: boolean, prefs: Record<string, string> = {}) {
-  await page.addInitScript(
-    ({ arabicLanguage, stored }) => {
-      localStorage.setItem('CapacitorStorage.permissions_requested', 'true');
-      localStorage.setItem('CapacitorStorage.initScreen', '1');
-      if (arabicLanguage) localStorage.setItem('CapacitorStorage.language', 'true');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { arabicLanguage: arabic, stored: prefs },
-  );
+  await returningUser(page, { ...(arabic ? { language: 'true' } : {}), ...prefs });
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -41,10 +33,7 @@ test.describe('first screens', () => {
 
   test('the control panel shows its Arabic title and its back arrow leads home', async ({ page }) => {
     await laterStart(page, true, loggedInAdministrator);
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/admincontrol');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/admincontrol');
     await page.clock.runFor(1000);
     await expect(page.locator('ion-title').filter({ hasText: 'المشرف' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/panel-arabic.png' });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { flick } from './flick';
+import { flickLeftUntil } from './inApp';
 import { returningUser } from './seedPrefs';
 
 /** The seeded Berlin mosque: it has an e-mail address and a weekly Saturday class. */
@@ -222,13 +223,7 @@ test.describe('home screen', () => {
 
   test('a quick drag to the left opens the administrator login', async ({ page }) => {
     await openApp(page);
-    const box = (await page.getByTestId('mosque-header').boundingBox())!;
-    const y = box.y + box.height + 120;
-    // The splash may still be fading out at first; the user drags again once the screen is up.
-    await expect(async () => {
-      await flick(page, 320, y, -210);
-      await expect(page).toHaveURL(/\/auth$/, { timeout: 1000 });
-    }).toPass({ timeout: 15_000 });
+    const y = await flickLeftUntil(page, /\/auth$/);
     // Back on home, the same flick to the right does nothing.
     await page.goBack();
     await expect(page).toHaveURL(/\/Home$/);

@@ -23,6 +23,7 @@ import { buildApp, buildDefaultEmptyPage, buildEmptyPage } from './benchBuild';
 import { benchDirectory, CYCLES } from './benchDirectory';
 import { printTable, type Row } from './benchReport';
 import { serveGzipped, type StaticServer } from './benchServe';
+import { errorMessage } from '../src/lib/errorMessage';
 import { benchStartup } from './benchStartup';
 
 const SECTIONS = ['startup', 'directory'] as const;
@@ -191,7 +192,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   try {
     options = parseArguments(process.argv.slice(2));
   } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(errorMessage(error));
     process.exitCode = 2;
   }
   if (options) {

@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type Plugin } from 'vite';
+import { build, type InlineConfig, type Plugin, type PluginOption } from 'vite';
 import { serviceEnv } from './lib';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,47 +64,41 @@ function shortModuleId(id: string): string {
   return clean.startsWith(PROJECT + path.sep) ? path.relative(PROJECT, clean) : clean;
 }
 
-/** The app's production build, every origin pointing at `serviceUrl`. */
-export async function buildApp(outDir: string, serviceUrl: string): Promise<Built> {
-  // Vite takes VITE_* variables from the environment of the process that builds.
-  Object.assign(process.env, serviceEnv(serviceUrl));
+/** A production build that records what each chunk holds. */
+async function measuredBuild(
+  outDir: string,
+  settings: Pick<InlineConfig, 'root' | 'configFile' | 'publicDir'> & { plugins?: PluginOption[] },
+): Promise<Built> {
   const chunks = new Map<string, ChunkContents>();
   await build({
-    root: PROJECT,
     logLevel: 'warn',
-    plugins: [chunkContents(chunks)],
+    ...settings,
+    plugins: [...(settings.plugins ?? []), chunkContents(chunks)],
     build: { outDir, emptyOutDir: true },
   });
   return { outDir, chunks };
 }
 
+/** The app's production build, every origin pointing at `serviceUrl`. */
+export function buildApp(outDir: string, serviceUrl: string): Promise<Built> {
+  // Vite takes VITE_* variables from the environment of the process that builds.
+  Object.assign(process.env, serviceEnv(serviceUrl));
+  return measuredBuild(outDir, { root: PROJECT });
+}
+
 /** The empty Ionic page, with the app's Vite settings (target, tree-shaking of Ionic's components). */
-export async function buildEmptyPage(outDir: string): Promise<Built> {
-  const chunks = new Map<string, ChunkContents>();
-  await build({
+export function buildEmptyPage(outDir: string): Promise<Built> {
+  return measuredBuild(outDir, {
     root: EMPTY_PAGE,
     configFile: path.join(PROJECT, 'vite.config.ts'),
     publicDir: false,
-    logLevel: 'warn',
-    plugins: [chunkContents(chunks)],
-    build: { outDir, emptyOutDir: true },
   });
-  return { outDir, chunks };
 }
 
 /**
  * The same empty page with Vite's default settings (no tree-shaking of Ionic's components, the
  * default target): the page an independent measurement takes as its yardstick.
  */
-export async function buildDefaultEmptyPage(outDir: string): Promise<Built> {
-  const chunks = new Map<string, ChunkContents>();
-  await build({
-    root: EMPTY_PAGE,
-    configFile: false,
-    publicDir: false,
-    logLevel: 'warn',
-    plugins: [react(), chunkContents(chunks)],
-    build: { outDir, emptyOutDir: true },
-  });
-  return { outDir, chunks };
+export function buildDefaultEmptyPage(outDir: string): Promise<Built> {
+  return measuredBuild(outDir, { root: EMPTY_PAGE, configFile: false, publicDir: false, plugins: [react()] });
 }

@@ -41,7 +41,7 @@ export interface StartupSubjects {
   /** Mark "item". */
   empty: Subject;
   /** Mark "item": the empty page built otherwise, whose bytes are shown for reference only. */
-  reference?: Subject;
+  reference: Subject;
 }
 
 /** Loads of the reference page per rate: its bytes are the same on every load. */
@@ -166,24 +166,33 @@ async function measure(browser: Browser, subjects: StartupSubjects, rate: Rate, 
     const order = run % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
     for (const name of order) runs[name].push(await load(browser, subjects[name], rate));
   }
-  if (subjects.reference) {
-    options.progress(`start-up at ${rate}× CPU: ${subjects.reference.name}`);
-    for (let run = 0; run < Math.min(REFERENCE_LOADS, options.runs); run++)
-      runs.reference.push(await load(browser, subjects.reference, rate));
-  }
+  options.progress(`start-up at ${rate}× CPU: ${subjects.reference.name}`);
+  for (let run = 0; run < Math.min(REFERENCE_LOADS, options.runs); run++)
+    runs.reference.push(await load(browser, subjects.reference, rate));
   return runs;
 }
 
 /** The table's start-up rows, one cell per rate; the empty page's one mark stands for each of the app's. */
 function rows(byRate: Map<Rate, Runs>): Row[] {
   type Value = (run: Load) => number;
-  /** The app's figure beside the empty page's; the target, when there is one, bounds the ratio of the medians. */
-  const compare = (appValue: Value, emptyValue: Value, show: (values: number[]) => string, limit?: number) =>
-    perRate(byRate, ({ app, empty }) => {
-      const ratio = median(app.map(appValue)) / median(empty.map(emptyValue));
+  /**
+   * The app's figure beside the empty page's (or the reference page's); the target, when there is
+   * one, bounds the ratio of the medians.
+   */
+  const compare = (
+    appValue: Value,
+    baseValue: Value,
+    show: (values: number[]) => string,
+    limit?: number,
+    base: 'empty' | 'reference' = 'empty',
+  ) =>
+    perRate(byRate, (runs) => {
+      const { app } = runs;
+      const baseline = runs[base];
+      const ratio = median(app.map(appValue)) / median(baseline.map(baseValue));
       return {
         app: show(app.map(appValue)),
-        empty: show(empty.map(emptyValue)),
+        empty: show(baseline.map(baseValue)),
         ratio: times(ratio),
         met: limit === undefined ? undefined : ratio <= limit,
       };
@@ -206,28 +215,25 @@ function rows(byRate: Map<Rate, Runs>): Row[] {
     );
   /** The app's bytes before the splash beside the reference page's before its item; no target. */
   const referenceBytes = (kind: Fetched['kind']) =>
-    perRate(byRate, ({ app, reference }) => {
-      const appBytes = median(app.map((run) => bytesBefore(run, kind, 'splash')));
-      const referenceBytes = median(reference.map((run) => bytesBefore(run, kind, 'item')));
-      return { app: kb(appBytes), empty: kb(referenceBytes), ratio: times(appBytes / referenceBytes) };
-    });
+    compare(
+      (run) => bytesBefore(run, kind, 'splash'),
+      (run) => bytesBefore(run, kind, 'item'),
+      inKb,
+      undefined,
+      'reference',
+    );
   const fcp: Value = (run) => run.paints['first-contentful-paint']!;
   const mark =
     (name: string): Value =>
     (run) =>
       run.marks[name]!;
-  const hasReference = [...byRate.values()].every((runs) => runs.reference.length > 0);
   return [
     { measure: 'JS gzip before the splash', target: '≤ 1.0×', at: bytes('js', 'splash', 1.0) },
     { measure: 'JS gzip before home', at: bytes('js', 'home') },
     { measure: 'CSS gzip before the splash', target: '≤ 1.2×', at: bytes('css', 'splash', 1.2) },
     { measure: 'CSS gzip before home', at: bytes('css', 'home') },
-    ...(hasReference
-      ? [
-          { measure: "JS gzip before the splash (empty: Vite's defaults)", at: referenceBytes('js') },
-          { measure: "CSS gzip before the splash (empty: Vite's defaults)", at: referenceBytes('css') },
-        ]
-      : []),
+    { measure: "JS gzip before the splash (empty: Vite's defaults)", at: referenceBytes('js') },
+    { measure: "CSS gzip before the splash (empty: Vite's defaults)", at: referenceBytes('css') },
     { measure: 'first contentful paint', at: compare(fcp, fcp, spread) },
     { measure: 'first React element painted', at: compare(mark('first'), mark('item'), spread) },
     { measure: 'splash painted', at: compare(mark('splash'), mark('item'), spread) },
@@ -312,10 +318,9 @@ export async function benchStartup(
     if (options.verbose) {
       printFetched(`App at ${rate}× CPU`, subjects.app, runs.app, ['splash', 'home']);
       printFetched(`Empty page at ${rate}× CPU`, subjects.empty, runs.empty, ['item']);
-      if (subjects.reference)
-        printFetched(`${subjects.reference.name} at ${rate}× CPU`, subjects.reference, runs.reference, [
-          'item',
-        ]);
+      printFetched(`${subjects.reference.name} at ${rate}× CPU`, subjects.reference, runs.reference, [
+        'item',
+      ]);
       printWork(`App at ${rate}× CPU`, runs.app);
       printWork(`Empty page at ${rate}× CPU`, runs.empty);
     }

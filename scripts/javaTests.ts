@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { errorMessage } from '../src/lib/errorMessage';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appJava = path.join(root, 'android/app/src/main/java/com/minarix/app');
@@ -122,7 +123,7 @@ try {
   }
 } catch (error) {
   failed += 1;
-  console.error(String(error instanceof Error ? error.message : error));
+  console.error(errorMessage(error));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
