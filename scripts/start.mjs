@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // npm start: installs the packages when they are missing, starts the stand-in service, then the
 // substitute display device and the app's dev server pointed at it, and stops them together. Extra
-// arguments (--mosques N, --reset) go to the service.
+// arguments (--mosques N, --reset) go to the service. Each stage is said as it starts, in plain
+// lines, so a terminal and a log file show the same.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,10 +13,81 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const windows = process.platform === 'win32';
 const pushKey = process.env.MINARIX_PUSH_KEY || 'local-development-key';
 
+function stage(text) {
+  console.log(`\n> ${text}`);
+}
+
+function minutesAndSeconds(ms) {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+}
+
+/** What the install's script lines ("> name@version install") are doing, in the user's words. */
+function installStep(line) {
+  const match = /^> (@?[^@\s]+)@\S+ (preinstall|install|postinstall)$/.exec(line.trim());
+  if (!match) return null;
+  const [, name] = match;
+  if (name === 'better-sqlite3') {
+    return 'Building the SQLite binding (better-sqlite3) from source: this takes about two minutes';
+  }
+  if (name === 'minarix') return 'Applying the fixes in patches/ (patch-package)';
+  return `Running the install step of ${name}`;
+}
+
+/**
+ * npm install with every package's install step in the foreground, so each one can be named as it
+ * starts; npm's own output goes to a log file, which is shown only when the install fails. A line
+ * every 30 s says the install is still going.
+ */
+function install() {
+  const logPath = join(tmpdir(), `minarix-install-${process.pid}.log`);
+  const log = createWriteStream(logPath);
+  stage('Installing packages (npm install): the first time takes a few minutes');
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['install', '--foreground-scripts', '--no-audit', '--no-fund'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      shell: windows,
+    });
+    const ticker = setInterval(
+      () => console.log(`  still installing (${minutesAndSeconds(Date.now() - started)})`),
+      30_000,
+    );
+    let rest = '';
+    const watch = (text) => {
+      log.write(text);
+      const lines = (rest + text).split('\n');
+      rest = lines.pop();
+      for (const line of lines) {
+        const step = installStep(line);
+        if (step) console.log(`  ${step}`);
+      }
+    };
+    child.stdout.setEncoding('utf8').on('data', watch);
+    child.stderr.setEncoding('utf8').on('data', watch);
+    child.on('close', (code) => {
+      clearInterval(ticker);
+      log.end(() => {
+        if (code === 0) {
+          console.log(`  Installed in ${minutesAndSeconds(Date.now() - started)}`);
+          resolve();
+          return;
+        }
+        console.error(`\nnpm install failed (exit code ${code}); its whole output is in ${logPath}.`);
+        process.exit(code ?? 1);
+      });
+    });
+  });
+}
+
 if (!existsSync(join(root, 'node_modules'))) {
-  console.log('Installing packages (npm install)...');
-  const install = spawnSync('npm', ['install'], { cwd: root, stdio: 'inherit', shell: windows });
-  if (install.status !== 0) process.exit(install.status ?? 1);
+  // The SQLite binding is built from source at install: say what is missing before trying.
+  const check = spawnSync(process.execPath, [join(root, 'scripts/prerequisites.mjs'), 'start'], {
+    stdio: 'inherit',
+  });
+  if (check.status !== 0) process.exit(check.status ?? 1);
+  await install();
 }
 
 const children = [];
@@ -97,6 +170,7 @@ function relay(name, stream, out, watch) {
   });
 }
 
+stage('Starting the stand-in service (it seeds its database on the first start)');
 const service = start('service', ['tsx', 'service/main.ts', ...process.argv.slice(2)], {
   MINARIX_PUSH_KEY: pushKey,
 });
@@ -131,6 +205,7 @@ function announce() {
   );
 }
 
+stage('Starting the display device and the app (Vite dev server)');
 const device = start(
   'device',
   ['tsx', 'service/device/main.ts', '--service', serviceUrl],

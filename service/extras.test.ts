@@ -1,6 +1,10 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService } from './server.ts';
 import { IFTAR_PUSH, command, request, startTestService, type TestService } from './testing.ts';
 
 let service: TestService;
@@ -222,6 +226,54 @@ describe('service options', () => {
       expect((await command(large.url, 'mosquelist')).text).toBe(reply.text);
     } finally {
       await large.close();
+    }
+  });
+});
+
+describe('the database at start', () => {
+  it('says when it seeds, keeps what it finds, and says what a reseed drops', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'minarix-seeding-'));
+    const dbPath = join(dir, 'kept.sqlite');
+    const start = async (
+      options: { mosques?: number; reset?: boolean },
+      whileRunning = async (_: string) => {},
+    ) => {
+      const running = await startService({ port: 0, dbPath, log: () => {}, ...options });
+      try {
+        await whileRunning(running.url);
+        return running.seeding;
+      } finally {
+        await running.close();
+      }
+    };
+    const account = { username: 'kept.admin', password: 'kept-pass-1', first_name: 'A', second_name: 'B' };
+    const canLogIn = async (base: string) =>
+      (await command(base, 'admin_log', { username: account.username, password: account.password }))
+        .status === 200;
+    try {
+      expect(await start({})).toBe('Seeded a new database with 17 mosques');
+      await start({}, async (base) => {
+        const reg = await command(base, 'admin_reg', {
+          ...account,
+          email: 'kept@example.org',
+          date_of_birth: '1980-01-01',
+          mac: '02-4d-58-00-00-04',
+        });
+        expect(reg.status).toBe(200);
+      });
+      let kept = false;
+      expect(await start({ mosques: 17 }, async (base) => void (kept = await canLogIn(base)))).toBeNull();
+      expect(kept).toBe(true);
+      let gone = false;
+      expect(await start({ mosques: 30 }, async (base) => void (gone = !(await canLogIn(base))))).toBe(
+        'Reseeded the database for --mosques 30 (it held 17): the accounts registered, the events and the sign-ups made in it are gone',
+      );
+      expect(gone).toBe(true);
+      expect(await start({ reset: true })).toBe(
+        'Reseeded the database (--reset) with 17 mosques: the accounts registered, the events and the sign-ups made in it are gone',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -7,6 +7,7 @@ const parsed = commandLineOrExit(() => parseCommandLine(process.argv.slice(2), p
 
 try {
   const service = await startService(parsed.options);
+  if (service.seeding) console.log(service.seeding);
   console.log(`Minarix service listening on ${service.url}`);
   closeOnStop(() => service.close());
 } catch (error) {

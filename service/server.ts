@@ -54,7 +54,21 @@ export interface ServiceOptions {
 export interface RunningService {
   url: string;
   port: number;
+  /** What this start did to the database, in words, or null when it kept what it found. */
+  seeding: string | null;
   close(): Promise<void>;
+}
+
+/** Reseeding empties every table, so a database that had them loses what was made in it. */
+const DROPPED = 'the accounts registered, the events and the sign-ups made in it are gone';
+
+function seedingNews(fresh: boolean, reset: boolean, requested: number | undefined, stored: number) {
+  if (fresh) return (count: number) => `Seeded a new database with ${count} mosques`;
+  if (reset) return (count: number) => `Reseeded the database (--reset) with ${count} mosques: ${DROPPED}`;
+  if (requested !== undefined && requested !== stored) {
+    return (count: number) => `Reseeded the database for --mosques ${count} (it held ${stored}): ${DROPPED}`;
+  }
+  return null;
 }
 
 /** One request on its way through the service. */
@@ -90,9 +104,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     (db.prepare("SELECT value FROM meta WHERE key = 'mosque_count'").get() as { value: string } | undefined)
       ?.value,
   );
-  if (fresh || options.reset || (options.mosques !== undefined && options.mosques !== storedCount)) {
-    seedDatabase(db, { mosques: options.mosques });
-  }
+  const news = seedingNews(fresh, options.reset ?? false, options.mosques, storedCount);
+  const seeding = news && news(seedDatabase(db, { mosques: options.mosques }).mosques);
   const store = new Store(db);
   const push = new PushQueue(db);
   const pushStreams = new PushStreams(push, {
@@ -256,6 +269,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    seeding,
     close: () =>
       (closing ??= new Promise<void>((resolve, reject) => {
         pushStreams.close();
