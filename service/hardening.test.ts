@@ -4,7 +4,14 @@ import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression.ts';
-import { command, commandUrl, request, startTestService, type TestService } from './testing.ts';
+import {
+  command,
+  commandUrl,
+  nodeRequest,
+  request,
+  startTestService,
+  type TestService,
+} from './testing.ts';
 
 const APP = 'http://127.0.0.1:5173';
 
@@ -95,6 +102,45 @@ describe('requests of web pages', () => {
     );
     expect(reply.status).toBe(200);
   });
+
+  const slot = { mosque_id: '1', max_num: '5', date: '2031-01-01', time: '18:00', event_name: 'Rebound' };
+  it.each([
+    ['POST', commandUrl('', 'event_reg', slot)],
+    ['GET', commandUrl('', 'admin_log', { username: 'alnoor.admin', password: 'noor-demo-pass' })],
+    ['GET', '/api/api.php?client=app&cmd=mosquelist'],
+    ['POST', '/fcm/send'],
+    ['GET', '/push/events?topics=Al%20Noor'],
+    ['GET', '/push/poll?topics=Al%20Noor'],
+    ['GET', '/device/interfaces'],
+    ['GET', '/geocoding/v5/mapbox.places/London.json?access_token=t'],
+    ['GET', '/styles/v1/mapbox/streets-v12/tiles/256/1/1/1?access_token=t'],
+    ['GET', '/'],
+    ['OPTIONS', '/api/api.php'],
+    ['GET', '/no/such/page'],
+  ])('refuses %s %s under a name that is not this machine’s (DNS rebinding)', async (method, path) => {
+    const before = count(service, 'SELECT COUNT(*) AS n FROM events');
+    for (const host of ['rebound.example:8787', '127.0.0.1.rebound.example', 'localhost.']) {
+      const reply = await nodeRequest(`${service.url}${path}`, {
+        method,
+        headers: { Host: host, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      expect(reply.status).toBe(403);
+      expect(JSON.parse(reply.text).error).toBe('the service answers requests addressed to this machine only');
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(count(service, 'SELECT COUNT(*) AS n FROM events')).toBe(before);
+  });
+
+  it.each(['127.0.0.1', 'localhost:8787', '[::1]:8787', 'LOCALHOST'])(
+    'serves a request addressed to %s',
+    async (host) => {
+      const reply = await nodeRequest(`${service.url}/api/api.php?client=app&cmd=mosquelist`, {
+        headers: { Host: host, 'Sec-Fetch-Site': 'same-origin' },
+      });
+      expect(reply.status).toBe(200);
+    },
+  );
 
   it('writes for the app', async () => {
     expect((await eventReg({ Origin: APP })).status).toBe(200);
@@ -193,7 +239,7 @@ describe('bodies and connections', () => {
 
   it('answers a client that leaves its headers unfinished within the headers timeout', async () => {
     const { answer, ms } = await rawExchange(
-      'GET /api/api.php?client=app&cmd=mosquelist HTTP/1.1\r\nHost: x\r\n',
+      'GET /api/api.php?client=app&cmd=mosquelist HTTP/1.1\r\nHost: 127.0.0.1\r\n',
     );
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(ms).toBeGreaterThanOrEqual(350);
@@ -202,7 +248,7 @@ describe('bodies and connections', () => {
 
   it('answers a client that leaves its body unfinished within the request timeout', async () => {
     const { answer, ms } = await rawExchange(
-      'POST /fcm/send HTTP/1.1\r\nHost: x\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
+      'POST /fcm/send HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
         'Content-Length: 100\r\n\r\n{"to":',
     );
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
@@ -212,7 +258,7 @@ describe('bodies and connections', () => {
 
   it('logs an upload the client gave up on as closed, not as an internal error', async () => {
     await rawExchange(
-      'POST /fcm/send HTTP/1.1\r\nHost: x\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
+      'POST /fcm/send HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
         'Content-Length: 100\r\n\r\n{"to":',
       true,
     );
