@@ -19,6 +19,7 @@ import { TILE_PATH, tileFor } from './tiles.ts';
 import { NodeDeviceLink } from '../src/platform/node/nodeDeviceLink.ts';
 import type { DeviceLink } from '../src/platform/ports.ts';
 import { errorMessage } from '../src/lib/errorMessage.ts';
+import { escapedForLog, quotedForLog } from '../src/lib/logText.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = join(fileURLToPath(new URL('.', import.meta.url)), 'data', 'minarix.sqlite');
@@ -79,7 +80,9 @@ export interface Route {
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const charset = options.charset ?? true;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  // A line names outside texts only quoted; whatever slips through still reaches the terminal escaped.
+  const log = (line: string) => sink(escapedForLog(line));
   const origins = new OriginPolicy(options.allowedOrigins);
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
@@ -234,7 +237,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           // A client that went away has no one to answer.
           if (error instanceof ClientGone || res.headersSent || res.destroyed) return;
           if (error instanceof HttpError) return exchange.reply.error(error);
-          log(`internal error in ${exchange.label}: ${errorMessage(error)}`);
+          log(`internal error in ${exchange.label}: ${quotedForLog(errorMessage(error))}`);
           return exchange.reply.json(500, { error: 'internal error' });
         })
         .catch(() => res.destroy())
