@@ -3,7 +3,7 @@ import { HttpError } from './http.ts';
 import type { LoginLimits } from './loginLimits.ts';
 import { Params, isDate, normalHardwareAddress, normalMobile } from './params.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { directoryEntry, type MosqueRow, type PrayerDayRow, type Store } from './store.ts';
+import { directoryEntry, type MosqueRow, type NewEvent, type PrayerDayRow, type Store } from './store.ts';
 
 export interface ApiContext {
   store: Store;
@@ -203,32 +203,36 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       const mosque = existingMosque(context, params, 'mosque_id');
       const name = params.text('event_name', 200);
       const isAnnouncement = ['max_num', 'date', 'time'].every((p) => params.raw(p).trim() === '');
+      const kind = isAnnouncement ? 'announcement' : 'event';
+      let event: NewEvent;
       if (isAnnouncement) {
-        const eventId = context.store.recordEvent({
+        event = {
           mosqueId: mosque.mosque_id,
-          kind: 'announcement',
+          kind,
           name,
           date: '',
           time: '',
           maxPersons: null,
           participantName: mosque.name,
-        });
-        return { status: 200, body: { code: 200, message: 'announcement recorded', eventId } };
+        };
+      } else {
+        const maxText = params.text('max_num', 10);
+        if (!/^\d+$/.test(maxText) || Number(maxText) < 1) {
+          throw params.error(400, 'parameter max_num is not a number of persons');
+        }
+        event = {
+          mosqueId: mosque.mosque_id,
+          kind,
+          name,
+          date: params.date('date'),
+          time: params.time('time'),
+          maxPersons: Number(maxText),
+          participantName: mosque.name,
+        };
       }
-      const maxText = params.text('max_num', 10);
-      if (!/^\d+$/.test(maxText) || Number(maxText) < 1) {
-        throw params.error(400, 'parameter max_num is not a number of persons');
-      }
-      const eventId = context.store.recordEvent({
-        mosqueId: mosque.mosque_id,
-        kind: 'event',
-        name,
-        date: params.date('date'),
-        time: params.time('time'),
-        maxPersons: Number(maxText),
-        participantName: mosque.name,
-      });
-      return { status: 200, body: { code: 200, message: 'event recorded', eventId } };
+      const { eventId, repeated } = context.store.recordEvent(event, context.now());
+      const message = `${kind} ${repeated ? 'already recorded' : 'recorded'}`;
+      return { status: 200, body: { code: 200, message, eventId } };
     },
   },
 };

@@ -48,6 +48,8 @@ export interface ServiceOptions {
   deviceLink?: DeviceLink;
   /** Limits of the browser push streams. */
   pushStreams?: { max?: number; heartbeatMs?: number };
+  /** The clock the service reads (the day's prayer times, repeated messages); the system's unless given. */
+  now?: () => Date;
   /** Where the one line per request goes; console.log unless given. */
   log?: (line: string) => void;
 }
@@ -84,6 +86,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   // A line names outside texts only quoted; whatever slips through still reaches the terminal escaped.
   const log = (line: string) => sink(escapedForLog(line));
   const origins = new OriginPolicy(options.allowedOrigins);
+  const now = options.now ?? (() => new Date());
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
 
@@ -122,7 +125,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const context: ApiContext = {
           store,
           logins,
-          now: () => new Date(),
+          now,
           client: exchange.req.socket.remoteAddress ?? '',
         };
         const answer = await runCommand(context, exchange.method, query);
