@@ -1,6 +1,6 @@
 import { eventJson } from './eventFeed.ts';
 import { HttpError } from './http.ts';
-import type { LoginLimits } from './loginLimits.ts';
+import { wrongLogin, type LoginLimits } from './loginLimits.ts';
 import { Params, isDate, normalHardwareAddress, normalMobile } from './params.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { directoryEntry, type MosqueRow, type NewEvent, type PrayerDayRow, type Store } from './store.ts';
@@ -129,8 +129,9 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     async run({ store, logins, client }, params) {
       const username = params.raw('username', 100);
       const password = params.raw('password', 200);
-      const attempt = logins.admitLogin(username, client);
+      const attempt = await logins.admitLogin(username, client);
       let mosque: MosqueRow | undefined;
+      let wait: number;
       try {
         const admin = store.admin(username);
         const valid = await verifyPassword(
@@ -139,9 +140,9 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
         );
         mosque = valid && admin ? store.mosque(admin.mosque_id) : undefined;
       } finally {
-        attempt.settle(mosque !== undefined);
+        wait = attempt.settle(mosque !== undefined);
       }
-      if (!mosque) throw new HttpError(401, { error: 'wrong user name or password' });
+      if (!mosque) throw wrongLogin(wait);
       return adminAnswer(mosque);
     },
   },

@@ -4,14 +4,7 @@ import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression.ts';
-import {
-  command,
-  commandUrl,
-  nodeRequest,
-  request,
-  startTestService,
-  type TestService,
-} from './testing.ts';
+import { command, commandUrl, nodeRequest, request, startTestService, type TestService } from './testing.ts';
 
 const APP = 'http://127.0.0.1:5173';
 
@@ -126,7 +119,9 @@ describe('requests of web pages', () => {
         body: method === 'POST' ? '{}' : undefined,
       });
       expect(reply.status).toBe(403);
-      expect(JSON.parse(reply.text).error).toBe('the service answers requests addressed to this machine only');
+      expect(JSON.parse(reply.text).error).toBe(
+        'the service answers requests addressed to this machine only',
+      );
       expect(reply.headers.get('access-control-allow-origin')).toBeNull();
     }
     expect(count(service, 'SELECT COUNT(*) AS n FROM events')).toBe(before);
@@ -151,23 +146,36 @@ describe('login limits', () => {
   let service: TestService;
   afterEach(() => service.close());
 
-  const login = (username: string, password: string) =>
-    command(service.url, 'admin_log', { username, password });
+  /** A login from the loopback address `from`: each address is a client of its own. */
+  const login = (username: string, password: string, from = '127.0.0.1') =>
+    nodeRequest(commandUrl(service.url, 'admin_log', { username, password }), {
+      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+      localAddress: from,
+    });
+  const error = (reply: { text: string }) => JSON.parse(reply.text).error as string;
 
-  it('makes a user name wait after five wrong passwords, then lets the right one in', async () => {
+  it('makes a user name wait at a client after five wrong passwords, then lets the right one in', async () => {
     service = await startTestService();
-    for (let i = 0; i < 5; i++) expect((await login('alnoor.admin', `guess-${i}`)).status).toBe(401);
+    for (let i = 0; i < 4; i++)
+      expect(error(await login('alnoor.admin', `guess-${i}`))).toBe('wrong user name or password');
+    // The failure that starts the wait says how long it is.
+    const fifth = await login('alnoor.admin', 'guess-4');
+    expect(fifth.status).toBe(401);
+    expect(error(fifth)).toBe('wrong user name or password: try again in 1 second');
+    expect(fifth.headers.get('retry-after')).toBe('1');
     const refused = await login('ALNOOR.admin', 'guess-5');
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
     expect(refused.text.toLowerCase()).not.toContain('mac');
-    expect(JSON.parse(refused.text).error).toMatch(/user name: try again in 1 second/);
+    expect(error(refused)).toMatch(
+      /^too many failed logins for this user name from this client: try again in 1 second$/,
+    );
     // While it waits, not even the right password is checked.
     expect((await login('alnoor.admin', 'noor-demo-pass')).status).toBe(429);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect((await login('alnoor.admin', 'noor-demo-pass')).status).toBe(200);
     // A success starts the count again.
-    expect((await login('alnoor.admin', 'guess-6')).status).toBe(401);
+    expect(error(await login('alnoor.admin', 'guess-6'))).toBe('wrong user name or password');
   });
 
   it('refuses a flood of guesses before hashing, so a real login goes through at once', async () => {
@@ -183,14 +191,40 @@ describe('login limits', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
-  it('makes a client wait that tries many user names', async () => {
+  it('lets the administrator in from another client while the guesser’s client waits', async () => {
     service = await startTestService();
-    const names = Array.from({ length: 20 }, (_, i) => `name-${i}`);
-    const replies = await Promise.all(names.map((name) => login(name, 'guess')));
+    for (let i = 0; i < 6; i++) await login('alnoor.admin', `guess-${i}`, '127.0.0.2');
+    expect((await login('alnoor.admin', 'noor-demo-pass', '127.0.0.2')).status).toBe(429);
+    expect((await login('alnoor.admin', 'noor-demo-pass', '127.0.0.3')).status).toBe(200);
+  });
+
+  it('holds back no user name behind one client for the failures of other names', async () => {
+    service = await startTestService();
+    // Many administrators behind one address, as behind a relay: one of them mistypes a lot.
+    const names = Array.from({ length: 30 }, (_, i) => `name-${i}`);
+    const replies = await Promise.all(names.map((name) => login(name, 'guess', '127.0.0.4')));
     expect(replies.map((reply) => reply.status)).toEqual(names.map(() => 401));
-    const refused = await login('name-20', 'guess');
-    expect(refused.status).toBe(429);
-    expect(JSON.parse(refused.text).error).toMatch(/from this client/);
+    for (let i = 0; i < 5; i++) await login('rahma.admin', `guess-${i}`, '127.0.0.4');
+    expect((await login('rahma.admin', 'rahma-demo-pass', '127.0.0.4')).status).toBe(429);
+    expect((await login('falah.admin', 'falah-demo-pass', '127.0.0.4')).status).toBe(200);
+  });
+
+  it('slows, never blocks, a user name that many clients guess at', async () => {
+    service = await startTestService();
+    // 20 failures from four clients: every further attempt on the name is held before its check.
+    for (const client of ['127.0.1.1', '127.0.1.2', '127.0.1.3', '127.0.1.4']) {
+      for (let i = 0; i < 5; i++) await login('falah.admin', `guess-${i}`, client);
+    }
+    let started = Date.now();
+    expect(error(await login('falah.admin', 'guess', '127.0.1.5'))).toBe('wrong user name or password');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    started = Date.now();
+    expect((await login('falah.admin', 'falah-demo-pass', '127.0.1.6')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1950);
+    // The success ends the slowdown (the next attempt would otherwise be held 2 s again).
+    started = Date.now();
+    expect((await login('falah.admin', 'falah-demo-pass', '127.0.1.6')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1900);
   });
 });
 
