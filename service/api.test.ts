@@ -307,6 +307,91 @@ describe('event_reg, user_reg and qr_user_reg', () => {
   });
 });
 
+describe('one event per slot', () => {
+  // A mosque and slot of their own, so the other tests' events are not in the way.
+  const slot = { mosque_id: '9', date: inDays(20), time: '18:30' };
+  const eventReg = async (event_name: string, max_num: string, at = slot) =>
+    JSON.parse((await command(url, 'event_reg', { ...at, event_name, max_num }, 'POST')).text) as {
+      code: number;
+      message: string;
+      eventId: number;
+    };
+  let mobile = 7700900000;
+  const signUp = async () =>
+    JSON.parse(
+      (
+        await command(url, 'user_reg', {
+          ...slot,
+          first_name: 'Yusuf',
+          last_name: 'Ali',
+          mobile_num: `0${mobile++}`,
+        })
+      ).text,
+    ) as { code: number; eventId?: number };
+
+  it('keeps an event’s places whatever else is recorded for its slot', async () => {
+    const iftar = await eventReg('Community iftar', '3');
+    // SEND pressed twice: the same event, not a second one.
+    expect(await eventReg('Community iftar', '3')).toEqual({
+      code: 200,
+      message: 'event already recorded',
+      eventId: iftar.eventId,
+    });
+    expect(await signUp()).toMatchObject({ code: 200, eventId: iftar.eventId });
+    // Another event for the same slot, with fewer places and then with more.
+    const other = await eventReg('Youth circle', '1');
+    expect(other.eventId).not.toBe(iftar.eventId);
+    expect(await signUp()).toMatchObject({ code: 200, eventId: iftar.eventId });
+    await eventReg('Open house', '100');
+    expect(await signUp()).toMatchObject({ code: 200, eventId: iftar.eventId });
+    expect(await signUp()).toMatchObject({ code: 403 });
+    expect(
+      stored(
+        'SELECT event_id, COUNT(*) AS n FROM registrations WHERE event_id IN (?, ?) GROUP BY event_id',
+        iftar.eventId,
+        other.eventId,
+      ),
+    ).toEqual([{ event_id: iftar.eventId, n: 3 }]);
+    expect(stored("SELECT COUNT(*) AS n FROM events WHERE name = 'Community iftar'")).toEqual([{ n: 1 }]);
+  });
+
+  it('records an announcement sent twice in a row once', async () => {
+    const none = { mosque_id: '9', date: '', time: '' };
+    const first = await eventReg('Car park closed', '', none);
+    expect(await eventReg('Car park closed', '', none)).toEqual({
+      code: 200,
+      message: 'announcement already recorded',
+      eventId: first.eventId,
+    });
+    expect(stored("SELECT COUNT(*) AS n FROM events WHERE name = 'Car park closed'")).toEqual([{ n: 1 }]);
+  });
+
+  it('records the same message again once the window has passed', async () => {
+    let clock = new Date('2031-05-01T10:00:00Z');
+    const timed = await startTestService({ now: () => clock });
+    try {
+      const send = async () =>
+        JSON.parse(
+          (
+            await command(
+              timed.url,
+              'event_reg',
+              { mosque_id: '9', max_num: '', date: '', time: '', event_name: 'Jumuah reminder' },
+              'POST',
+            )
+          ).text,
+        ).eventId as number;
+      const first = await send();
+      clock = new Date('2031-05-01T10:09:59Z');
+      expect(await send()).toBe(first);
+      clock = new Date('2031-05-01T10:20:00Z');
+      expect(await send()).not.toBe(first);
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
 describe('admin_log and admin_reg', () => {
   const account = {
     username: 'toronto.admin',

@@ -1,9 +1,9 @@
 import { eventJson } from './eventFeed.ts';
 import { HttpError } from './http.ts';
-import type { LoginLimits } from './loginLimits.ts';
+import { wrongLogin, type LoginLimits } from './loginLimits.ts';
 import { Params, isDate, normalHardwareAddress, normalMobile } from './params.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { directoryEntry, type MosqueRow, type PrayerDayRow, type Store } from './store.ts';
+import { directoryEntry, type MosqueRow, type NewEvent, type PrayerDayRow, type Store } from './store.ts';
 
 export interface ApiContext {
   store: Store;
@@ -129,8 +129,9 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     async run({ store, logins, client }, params) {
       const username = params.raw('username', 100);
       const password = params.raw('password', 200);
-      const attempt = logins.admitLogin(username, client);
+      const attempt = await logins.admitLogin(username, client);
       let mosque: MosqueRow | undefined;
+      let wait: number;
       try {
         const admin = store.admin(username);
         const valid = await verifyPassword(
@@ -139,9 +140,9 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
         );
         mosque = valid && admin ? store.mosque(admin.mosque_id) : undefined;
       } finally {
-        attempt.settle(mosque !== undefined);
+        wait = attempt.settle(mosque !== undefined);
       }
-      if (!mosque) throw new HttpError(401, { error: 'wrong user name or password' });
+      if (!mosque) throw wrongLogin(wait);
       return adminAnswer(mosque);
     },
   },
@@ -203,32 +204,36 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       const mosque = existingMosque(context, params, 'mosque_id');
       const name = params.text('event_name', 200);
       const isAnnouncement = ['max_num', 'date', 'time'].every((p) => params.raw(p).trim() === '');
+      const kind = isAnnouncement ? 'announcement' : 'event';
+      let event: NewEvent;
       if (isAnnouncement) {
-        const eventId = context.store.recordEvent({
+        event = {
           mosqueId: mosque.mosque_id,
-          kind: 'announcement',
+          kind,
           name,
           date: '',
           time: '',
           maxPersons: null,
           participantName: mosque.name,
-        });
-        return { status: 200, body: { code: 200, message: 'announcement recorded', eventId } };
+        };
+      } else {
+        const maxText = params.text('max_num', 10);
+        if (!/^\d+$/.test(maxText) || Number(maxText) < 1) {
+          throw params.error(400, 'parameter max_num is not a number of persons');
+        }
+        event = {
+          mosqueId: mosque.mosque_id,
+          kind,
+          name,
+          date: params.date('date'),
+          time: params.time('time'),
+          maxPersons: Number(maxText),
+          participantName: mosque.name,
+        };
       }
-      const maxText = params.text('max_num', 10);
-      if (!/^\d+$/.test(maxText) || Number(maxText) < 1) {
-        throw params.error(400, 'parameter max_num is not a number of persons');
-      }
-      const eventId = context.store.recordEvent({
-        mosqueId: mosque.mosque_id,
-        kind: 'event',
-        name,
-        date: params.date('date'),
-        time: params.time('time'),
-        maxPersons: Number(maxText),
-        participantName: mosque.name,
-      });
-      return { status: 200, body: { code: 200, message: 'event recorded', eventId } };
+      const { eventId, repeated } = context.store.recordEvent(event, context.now());
+      const message = `${kind} ${repeated ? 'already recorded' : 'recorded'}`;
+      return { status: 200, body: { code: 200, message, eventId } };
     },
   },
 };

@@ -34,6 +34,18 @@ export function isLoopbackOrigin(origin: string): boolean {
   return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
 }
 
+/** A Host header of this machine: localhost, [::1] or an address of 127.0.0.0/8, with any port. */
+const LOOPBACK_HOST_HEADER = /^(localhost|\[::1\]|127\.\d{1,3}\.\d{1,3}\.\d{1,3})(:\d{1,5})?$/i;
+
+/**
+ * Whether a request names this machine in its Host header. The service listens on a loopback
+ * address only, so a request under any other name was sent by a page whose name was pointed at
+ * this machine (DNS rebinding): such a page is same-origin with itself and sends no Origin.
+ */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST_HEADER.test(host);
+}
+
 /** Reads a configured origin ("https://app.mosque.example"); anything more than an origin is refused. */
 export function normalOrigin(text: string): string {
   let url: URL;
@@ -60,7 +72,7 @@ const EMBEDDABLE = /^\/styles\/v1\//;
  * that no page open in the same browser can make the service write. Requests without an Origin come
  * from the phone shells' native HTTP, from tools and from tests, and are served; a browser marks
  * those it sends for another site's page (an image, a link, a form) with Sec-Fetch-Site, and those
- * are refused too, pictures for the map aside.
+ * are refused too, pictures for the map aside. Before all of that, the Host must name this machine.
  */
 export class OriginPolicy {
   private readonly configured: Set<string>;
@@ -79,6 +91,9 @@ export class OriginPolicy {
    */
   admit(req: IncomingMessage, res: ServerResponse, path: string): 'preflight' | 'request' {
     res.setHeader('Vary', 'Origin');
+    if (!isLoopbackHostHeader(req.headers.host)) {
+      throw new HttpError(403, { error: 'the service answers requests addressed to this machine only' });
+    }
     const origin = req.headers.origin;
     if (req.method === 'OPTIONS') {
       answerPreflight(req, res, origin === undefined || this.allows(origin));

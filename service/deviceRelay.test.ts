@@ -1,9 +1,8 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDeviceLink } from '../src/platform/memory/memoryPlatform.ts';
 import { DEVICE_SOCKET_OPTIONS } from '../src/platform/deviceTransport.ts';
 import { loopbackInterfaces } from '../src/platform/node/nodeDeviceLink.ts';
-import { request, startTestService, type TestService } from './testing.ts';
+import { nodeRequest, request, startTestService, type TestService } from './testing.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 const link = new MemoryDeviceLink(loopbackInterfaces('127.0.0.1'));
@@ -65,20 +64,12 @@ describe('the device relay', () => {
   });
 
   it('refuses a request under a foreign host name (DNS rebinding)', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
-      const body = JSON.stringify(SYNC);
-      const req = httpRequest(
-        `${service.url}/device/datagram`,
-        { method: 'POST', headers: { Host: 'attacker.example', 'Content-Type': 'application/json' } },
-        (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
+    const reply = await nodeRequest(`${service.url}/device/datagram`, {
+      method: 'POST',
+      headers: { Host: 'attacker.example', 'Content-Type': 'application/json' },
+      body: JSON.stringify(SYNC),
     });
-    expect(status).toBe(403);
+    expect(reply.status).toBe(403);
     expect(link.sent).toEqual([]);
   });
 

@@ -34,14 +34,11 @@ function requireMethod(req: IncomingMessage, expected: 'GET' | 'POST'): void {
 }
 
 /**
- * Only the app may ask: a page of a foreign origin is refused before anything is sent, and the
- * Host must name this machine, so a foreign name that resolves here (DNS rebinding) is refused too.
- * A request without Origin comes from a tool on this machine, not from a page.
+ * Only the app may ask: a page of a foreign origin is refused before anything is sent (the service
+ * has already refused a Host that does not name this machine). A request without Origin comes from
+ * a tool on this machine, not from a page.
  */
 function checkCaller(req: IncomingMessage): void {
-  const host = req.headers.host;
-  if (host === undefined || !isLoopbackOrigin(`http://${host}`))
-    throw refuse('the device relay answers on this machine’s own address only');
   const origin = req.headers.origin;
   if (origin !== undefined && !isLoopbackOrigin(origin))
     throw refuse('this origin may not use the device relay');

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression.ts';
-import { command, commandUrl, request, startTestService, type TestService } from './testing.ts';
+import { command, commandUrl, nodeRequest, request, startTestService, type TestService } from './testing.ts';
 
 const APP = 'http://127.0.0.1:5173';
 
@@ -96,6 +96,47 @@ describe('requests of web pages', () => {
     expect(reply.status).toBe(200);
   });
 
+  const slot = { mosque_id: '1', max_num: '5', date: '2031-01-01', time: '18:00', event_name: 'Rebound' };
+  it.each([
+    ['POST', commandUrl('', 'event_reg', slot)],
+    ['GET', commandUrl('', 'admin_log', { username: 'alnoor.admin', password: 'noor-demo-pass' })],
+    ['GET', '/api/api.php?client=app&cmd=mosquelist'],
+    ['POST', '/fcm/send'],
+    ['GET', '/push/events?topics=Al%20Noor'],
+    ['GET', '/push/poll?topics=Al%20Noor'],
+    ['GET', '/device/interfaces'],
+    ['GET', '/geocoding/v5/mapbox.places/London.json?access_token=t'],
+    ['GET', '/styles/v1/mapbox/streets-v12/tiles/256/1/1/1?access_token=t'],
+    ['GET', '/'],
+    ['OPTIONS', '/api/api.php'],
+    ['GET', '/no/such/page'],
+  ])('refuses %s %s under a name that is not this machine’s (DNS rebinding)', async (method, path) => {
+    const before = count(service, 'SELECT COUNT(*) AS n FROM events');
+    for (const host of ['rebound.example:8787', '127.0.0.1.rebound.example', 'localhost.']) {
+      const reply = await nodeRequest(`${service.url}${path}`, {
+        method,
+        headers: { Host: host, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      expect(reply.status).toBe(403);
+      expect(JSON.parse(reply.text).error).toBe(
+        'the service answers requests addressed to this machine only',
+      );
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(count(service, 'SELECT COUNT(*) AS n FROM events')).toBe(before);
+  });
+
+  it.each(['127.0.0.1', 'localhost:8787', '[::1]:8787', 'LOCALHOST'])(
+    'serves a request addressed to %s',
+    async (host) => {
+      const reply = await nodeRequest(`${service.url}/api/api.php?client=app&cmd=mosquelist`, {
+        headers: { Host: host, 'Sec-Fetch-Site': 'same-origin' },
+      });
+      expect(reply.status).toBe(200);
+    },
+  );
+
   it('writes for the app', async () => {
     expect((await eventReg({ Origin: APP })).status).toBe(200);
   });
@@ -105,23 +146,36 @@ describe('login limits', () => {
   let service: TestService;
   afterEach(() => service.close());
 
-  const login = (username: string, password: string) =>
-    command(service.url, 'admin_log', { username, password });
+  /** A login from the loopback address `from`: each address is a client of its own. */
+  const login = (username: string, password: string, from = '127.0.0.1') =>
+    nodeRequest(commandUrl(service.url, 'admin_log', { username, password }), {
+      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+      localAddress: from,
+    });
+  const error = (reply: { text: string }) => JSON.parse(reply.text).error as string;
 
-  it('makes a user name wait after five wrong passwords, then lets the right one in', async () => {
+  it('makes a user name wait at a client after five wrong passwords, then lets the right one in', async () => {
     service = await startTestService();
-    for (let i = 0; i < 5; i++) expect((await login('alnoor.admin', `guess-${i}`)).status).toBe(401);
+    for (let i = 0; i < 4; i++)
+      expect(error(await login('alnoor.admin', `guess-${i}`))).toBe('wrong user name or password');
+    // The failure that starts the wait says how long it is.
+    const fifth = await login('alnoor.admin', 'guess-4');
+    expect(fifth.status).toBe(401);
+    expect(error(fifth)).toBe('wrong user name or password: try again in 1 second');
+    expect(fifth.headers.get('retry-after')).toBe('1');
     const refused = await login('ALNOOR.admin', 'guess-5');
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
     expect(refused.text.toLowerCase()).not.toContain('mac');
-    expect(JSON.parse(refused.text).error).toMatch(/user name: try again in 1 second/);
+    expect(error(refused)).toMatch(
+      /^too many failed logins for this user name from this client: try again in 1 second$/,
+    );
     // While it waits, not even the right password is checked.
     expect((await login('alnoor.admin', 'noor-demo-pass')).status).toBe(429);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect((await login('alnoor.admin', 'noor-demo-pass')).status).toBe(200);
     // A success starts the count again.
-    expect((await login('alnoor.admin', 'guess-6')).status).toBe(401);
+    expect(error(await login('alnoor.admin', 'guess-6'))).toBe('wrong user name or password');
   });
 
   it('refuses a flood of guesses before hashing, so a real login goes through at once', async () => {
@@ -137,14 +191,40 @@ describe('login limits', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
-  it('makes a client wait that tries many user names', async () => {
+  it('lets the administrator in from another client while the guesser’s client waits', async () => {
     service = await startTestService();
-    const names = Array.from({ length: 20 }, (_, i) => `name-${i}`);
-    const replies = await Promise.all(names.map((name) => login(name, 'guess')));
+    for (let i = 0; i < 6; i++) await login('alnoor.admin', `guess-${i}`, '127.0.0.2');
+    expect((await login('alnoor.admin', 'noor-demo-pass', '127.0.0.2')).status).toBe(429);
+    expect((await login('alnoor.admin', 'noor-demo-pass', '127.0.0.3')).status).toBe(200);
+  });
+
+  it('holds back no user name behind one client for the failures of other names', async () => {
+    service = await startTestService();
+    // Many administrators behind one address, as behind a relay: one of them mistypes a lot.
+    const names = Array.from({ length: 30 }, (_, i) => `name-${i}`);
+    const replies = await Promise.all(names.map((name) => login(name, 'guess', '127.0.0.4')));
     expect(replies.map((reply) => reply.status)).toEqual(names.map(() => 401));
-    const refused = await login('name-20', 'guess');
-    expect(refused.status).toBe(429);
-    expect(JSON.parse(refused.text).error).toMatch(/from this client/);
+    for (let i = 0; i < 5; i++) await login('rahma.admin', `guess-${i}`, '127.0.0.4');
+    expect((await login('rahma.admin', 'rahma-demo-pass', '127.0.0.4')).status).toBe(429);
+    expect((await login('falah.admin', 'falah-demo-pass', '127.0.0.4')).status).toBe(200);
+  });
+
+  it('slows, never blocks, a user name that many clients guess at', async () => {
+    service = await startTestService();
+    // 20 failures from four clients: every further attempt on the name is held before its check.
+    for (const client of ['127.0.1.1', '127.0.1.2', '127.0.1.3', '127.0.1.4']) {
+      for (let i = 0; i < 5; i++) await login('falah.admin', `guess-${i}`, client);
+    }
+    let started = Date.now();
+    expect(error(await login('falah.admin', 'guess', '127.0.1.5'))).toBe('wrong user name or password');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    started = Date.now();
+    expect((await login('falah.admin', 'falah-demo-pass', '127.0.1.6')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1950);
+    // The success ends the slowdown (the next attempt would otherwise be held 2 s again).
+    started = Date.now();
+    expect((await login('falah.admin', 'falah-demo-pass', '127.0.1.6')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1900);
   });
 });
 
@@ -193,7 +273,7 @@ describe('bodies and connections', () => {
 
   it('answers a client that leaves its headers unfinished within the headers timeout', async () => {
     const { answer, ms } = await rawExchange(
-      'GET /api/api.php?client=app&cmd=mosquelist HTTP/1.1\r\nHost: x\r\n',
+      'GET /api/api.php?client=app&cmd=mosquelist HTTP/1.1\r\nHost: 127.0.0.1\r\n',
     );
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(ms).toBeGreaterThanOrEqual(350);
@@ -202,7 +282,7 @@ describe('bodies and connections', () => {
 
   it('answers a client that leaves its body unfinished within the request timeout', async () => {
     const { answer, ms } = await rawExchange(
-      'POST /fcm/send HTTP/1.1\r\nHost: x\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
+      'POST /fcm/send HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
         'Content-Length: 100\r\n\r\n{"to":',
     );
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
@@ -212,7 +292,7 @@ describe('bodies and connections', () => {
 
   it('logs an upload the client gave up on as closed, not as an internal error', async () => {
     await rawExchange(
-      'POST /fcm/send HTTP/1.1\r\nHost: x\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
+      'POST /fcm/send HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: key=k\r\nContent-Type: application/json\r\n' +
         'Content-Length: 100\r\n\r\n{"to":',
       true,
     );

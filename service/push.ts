@@ -132,8 +132,9 @@ export class PushQueue {
     return message;
   }
 
-  since(topics: readonly string[], after: number): PushMessage[] {
-    const rows = this.statements.since.all(after, JSON.stringify(topics), READ_LIMIT) as {
+  /** The kept messages of `topics` after the id `after`, oldest first, at most `limit` of them. */
+  since(topics: readonly string[], after: number, limit = READ_LIMIT): PushMessage[] {
+    const rows = this.statements.since.all(after, JSON.stringify(topics), limit) as {
       message: string;
     }[];
     return rows.map((row) => JSON.parse(row.message) as PushMessage);

@@ -21,8 +21,8 @@ interface StreamEvent {
   data: string;
 }
 
-/** A reader of a server-sent event stream: events in order, comments counted. */
-async function openStream(query: string, headers: Record<string, string> = {}) {
+/** A reader of a server-sent event stream: events in order, comments counted; it reads once `hold` is over. */
+async function openStream(query: string, headers: Record<string, string> = {}, hold?: Promise<void>) {
   const controller = new AbortController();
   const response = await fetch(`${service.url}/push/events?${query}`, { headers, signal: controller.signal });
   const events: StreamEvent[] = [];
@@ -30,6 +30,7 @@ async function openStream(query: string, headers: Record<string, string> = {}) {
   let ended = false;
   const reading = (async () => {
     if (!response.body) return;
+    await hold;
     const decoder = new TextDecoder();
     let buffer = '';
     try {
@@ -160,6 +161,42 @@ describe('/push/events', () => {
     await expect.poll(() => fresh.events.map((e) => e.event)).toEqual(['ready']);
     expect(Number(fresh.events[0].id)).toBe(second);
     await fresh.close();
+  });
+
+  it('catches a reader far behind up, however much it missed', async () => {
+    service = await startTestService({ pushKey: KEY });
+    // 500 waiting announcements of about 0.6 KB: 300 KB, more than a slow reader may leave unread.
+    const message = 'Tonight after Maghrib, with a talk on patience and gratitude. '.repeat(6);
+    const ids: number[] = [];
+    for (let i = 0; i < 500; i++) {
+      const body = { ...iftar, data: { ...iftar.data, Title: `Notice ${i}`, Message: message } };
+      ids.push(JSON.parse((await send(body)).text).message_id);
+    }
+    const stream = await openStream('topics=Al%20Noor', { 'Last-Event-ID': '0' });
+    await expect.poll(() => stream.messages().length, { timeout: 10_000 }).toBe(500);
+    expect(stream.messages().map((m) => m.id)).toEqual(ids);
+    // Caught up, it carries what comes next.
+    const { message_id: next } = JSON.parse((await send(iftar)).text);
+    await expect.poll(() => stream.messages().at(-1)?.id).toBe(next);
+    expect(stream.ended()).toBe(false);
+    await stream.close();
+  });
+
+  it('writes what is sent while a slow reader catches up after the backlog, each message once', async () => {
+    service = await startTestService({ pushKey: KEY });
+    // 900 messages of 9 KB: far more than the system's buffers take for a reader that waits.
+    const long = { ...iftar, data: { ...iftar.data, Message: 'x'.repeat(9000) } };
+    const ids: number[] = [];
+    for (let i = 0; i < 900; i++) ids.push(JSON.parse((await send(long)).text).message_id);
+    let startReading = () => {};
+    const hold = new Promise<void>((resolve) => (startReading = resolve));
+    const stream = await openStream('topics=Al%20Noor&since=0', {}, hold);
+    for (let i = 0; i < 20; i++) ids.push(JSON.parse((await send(iftar)).text).message_id);
+    startReading();
+    await expect.poll(() => stream.messages().length, { timeout: 20_000 }).toBe(920);
+    expect(stream.messages().map((m) => m.id)).toEqual(ids);
+    expect(stream.ended()).toBe(false);
+    await stream.close();
   });
 
   it('keeps a stream open past the request timeout, with heartbeats, until the service closes', async () => {

@@ -26,11 +26,16 @@ export const DEFAULT_PUSH_STREAMS: PushStreamSettings = {
   maxBufferedBytes: 256 * 1024,
 };
 
+/** Messages read from the queue at a time while a stream catches up. */
+const REPLAY_PAGE = 50;
+
 interface Stream {
   res: ServerResponse;
   topics: ReadonlySet<string>;
   /** The id of the last message written, so no message goes out twice. */
   lastId: number;
+  /** While it catches up, new messages are not written as they come: the catching up reads them too. */
+  replaying: boolean;
 }
 
 export class PushStreams {
@@ -65,16 +70,38 @@ export class PushStreams {
       'Cache-Control': 'no-store',
       'X-Accel-Buffering': 'no',
     });
-    const stream: Stream = { res, topics: new Set(topics), lastId: cursor };
+    const stream: Stream = {
+      res,
+      topics: new Set(topics),
+      lastId: cursor,
+      replaying: resumeFrom !== undefined,
+    };
     this.streams.add(stream);
     res.on('close', () => this.streams.delete(stream));
     this.write(
       stream,
       `retry: ${this.settings.retryMs}\n\nevent: ready\nid: ${cursor}\ndata: ${JSON.stringify({ cursor })}\n\n`,
     );
-    if (resumeFrom !== undefined) {
-      for (const message of this.queue.since(topics, resumeFrom)) this.send(stream, message);
+    if (stream.replaying) void this.replay(stream, topics);
+  }
+
+  /**
+   * Writes what a resuming reader missed, a few messages at a time and each time only once the
+   * connection has taken what was written before, so a reader far behind catches up at its own
+   * pace instead of being over the slow-reader limit at once. Messages sent meanwhile are in the
+   * queue by then and come in the same way; the stream goes live only after a read that found
+   * nothing more, in the same turn, so none is missed or sent twice.
+   */
+  private async replay(stream: Stream, topics: readonly string[]): Promise<void> {
+    for (;;) {
+      const page = this.queue.since(topics, stream.lastId, REPLAY_PAGE);
+      if (page.length === 0) break;
+      for (const message of page) {
+        if (!this.streams.has(stream)) return;
+        if (!this.send(stream, message)) await drained(stream.res);
+      }
     }
+    stream.replaying = false;
   }
 
   /** Ends every stream; the service is closing. */
@@ -86,21 +113,38 @@ export class PushStreams {
   }
 
   private deliver(message: PushMessage): void {
-    for (const stream of this.streams) if (stream.topics.has(message.topic)) this.send(stream, message);
+    for (const stream of this.streams) {
+      if (!stream.replaying && stream.topics.has(message.topic)) this.send(stream, message);
+    }
   }
 
-  private send(stream: Stream, message: PushMessage): void {
-    if (message.id <= stream.lastId) return;
+  /** Writes the message unless it went out already; answers false when the connection is full for now. */
+  private send(stream: Stream, message: PushMessage): boolean {
+    if (message.id <= stream.lastId) return true;
     stream.lastId = message.id;
-    this.write(stream, `id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
+    return this.write(stream, `id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
   }
 
   private beat(): void {
     for (const stream of this.streams) this.write(stream, ': heartbeat\n\n');
   }
 
-  private write(stream: Stream, text: string): void {
-    stream.res.write(text);
+  private write(stream: Stream, text: string): boolean {
+    const room = stream.res.write(text);
     if (stream.res.writableLength > this.settings.maxBufferedBytes) stream.res.destroy();
+    return room;
   }
+}
+
+/** Resolves once the response has taken what waits in it, or has closed. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
 }

@@ -19,6 +19,7 @@ import { TILE_PATH, tileFor } from './tiles.ts';
 import { NodeDeviceLink } from '../src/platform/node/nodeDeviceLink.ts';
 import type { DeviceLink } from '../src/platform/ports.ts';
 import { errorMessage } from '../src/lib/errorMessage.ts';
+import { escapedForLog, quotedForLog } from '../src/lib/logText.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = join(fileURLToPath(new URL('.', import.meta.url)), 'data', 'minarix.sqlite');
@@ -47,6 +48,8 @@ export interface ServiceOptions {
   deviceLink?: DeviceLink;
   /** Limits of the browser push streams. */
   pushStreams?: { max?: number; heartbeatMs?: number };
+  /** The clock the service reads (the day's prayer times, repeated messages); the system's unless given. */
+  now?: () => Date;
   /** Where the one line per request goes; console.log unless given. */
   log?: (line: string) => void;
 }
@@ -93,8 +96,11 @@ export interface Route {
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const charset = options.charset ?? true;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  // A line names outside texts only quoted; whatever slips through still reaches the terminal escaped.
+  const log = (line: string) => sink(escapedForLog(line));
   const origins = new OriginPolicy(options.allowedOrigins);
+  const now = options.now ?? (() => new Date());
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
 
@@ -132,7 +138,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const context: ApiContext = {
           store,
           logins,
-          now: () => new Date(),
+          now,
           client: exchange.req.socket.remoteAddress ?? '',
         };
         const answer = await runCommand(context, exchange.method, query);
@@ -247,7 +253,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           // A client that went away has no one to answer.
           if (error instanceof ClientGone || res.headersSent || res.destroyed) return;
           if (error instanceof HttpError) return exchange.reply.error(error);
-          log(`internal error in ${exchange.label}: ${errorMessage(error)}`);
+          log(`internal error in ${exchange.label}: ${quotedForLog(errorMessage(error))}`);
           return exchange.reply.json(500, { error: 'internal error' });
         })
         .catch(() => res.destroy())

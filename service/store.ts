@@ -110,6 +110,18 @@ export interface NewAdmin {
 
 export type SignupOutcome = 'registered' | 'full' | 'duplicate';
 
+/**
+ * The same message recorded again within this long is a repeat (the composer's SEND pressed twice)
+ * and answers the first record instead of making a second.
+ */
+export const REPEAT_WINDOW_MS = 10 * 60_000;
+
+/** A recorded event or announcement; `repeated` when it was a repeat of one recorded just before. */
+export interface RecordedEvent {
+  eventId: number;
+  repeated: boolean;
+}
+
 /** A registration is refused when the user name or the mosque's display device has an account. */
 export type NewAdminOutcome = 'created' | 'name taken' | 'device taken';
 
@@ -161,9 +173,18 @@ export class Store {
           participant_name, participant_email, frequency, end_date, event_type, max_persons, created_at)
         VALUES (@mosqueId, @kind, @name, '', @date, @time, 60, @participantName, '', 'single', '',
           @kind, @maxPersons, @now)`),
+      recentRepeat: db
+        .prepare(
+          `
+        SELECT event_id FROM events
+        WHERE mosque_id = @mosqueId AND kind = @kind AND name = @name AND event_date = @date
+          AND event_time = @time AND created_at >= @since
+        ORDER BY event_id DESC LIMIT 1`,
+        )
+        .pluck(),
       eventAt: db.prepare(`
         SELECT * FROM events WHERE mosque_id = ? AND kind = 'event' AND event_date = ? AND event_time = ?
-        ORDER BY event_id DESC LIMIT 1`),
+        ORDER BY event_id LIMIT 1`),
       signups: db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE event_id = ?'),
       signedUp: db.prepare('SELECT 1 FROM registrations WHERE event_id = ? AND mobile_num = ?'),
       insertSignup: db.prepare(`
@@ -259,11 +280,23 @@ export class Store {
     return this.statements.datedEvents.all(mosqueId) as EventRow[];
   }
 
-  recordEvent(event: NewEvent): number {
-    const result = this.statements.insertEvent.run({ ...event, now: new Date().toISOString() });
-    return Number(result.lastInsertRowid);
+  /** Records the event, unless the same one (mosque, kind, name, date, time) was recorded just before. */
+  recordEvent(event: NewEvent, now: Date): RecordedEvent {
+    return this.db
+      .transaction((): RecordedEvent => {
+        const since = new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString();
+        const earlier = this.statements.recentRepeat.get({ ...event, since }) as number | undefined;
+        if (earlier !== undefined) return { eventId: earlier, repeated: true };
+        const result = this.statements.insertEvent.run({ ...event, now: now.toISOString() });
+        return { eventId: Number(result.lastInsertRowid), repeated: false };
+      })
+      .immediate();
   }
 
+  /**
+   * The event whose sign-ups a slot (mosque, date, time) takes: the first recorded there, so an
+   * event recorded later for the same slot cannot change how many places it has.
+   */
   eventAt(mosqueId: number, date: string, time: string): EventRow | undefined {
     return this.statements.eventAt.get(mosqueId, date, time) as EventRow | undefined;
   }

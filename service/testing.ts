@@ -1,5 +1,6 @@
 /** Helpers for the service's own tests: a running service and requests formed the way the app forms them. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService, type RunningService, type ServiceOptions } from './server.ts';
@@ -44,6 +45,47 @@ export async function request(url: string, init: RequestInit = {}): Promise<Repl
     bytes,
     headers: response.headers,
   };
+}
+
+export interface NodeRequestOptions {
+  method?: string;
+  /** Sent as they are, a Host header included (fetch would put its own). */
+  headers?: Record<string, string>;
+  body?: string;
+  /** The loopback address the request comes from, so a test can be several clients (127.0.0.2). */
+  localAddress?: string;
+}
+
+/** One request through node:http, for what fetch cannot do: a Host of the test's own, a source address. */
+export function nodeRequest(url: string, options: NodeRequestOptions = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, localAddress: options.localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+          resolve({
+            status: res.statusCode ?? 0,
+            contentType: res.headers['content-type'] ?? '',
+            text: bytes.toString('utf8'),
+            bytes,
+            headers,
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.setTimeout(10_000, () => req.destroy(new Error(`no answer from ${url} within 10 s`)));
+    req.end(options.body);
+  });
 }
 
 /** The URL of a command, each value percent-encoded as the app encodes it. */

@@ -44,6 +44,18 @@ describe('the device’s commands', () => {
     expect(outcome.kind).toBe(command === 'reboot' || command === 'sync' ? 'event' : 'applied');
   });
 
+  it('shows a message of up to 1000 characters and refuses a longer one', () => {
+    const longest = 'م'.repeat(1000);
+    expect(applyCommand(start, `create_msg ${longest}`).state.message).toBe(longest);
+    const before = { ...start, message: 'kept' };
+    const refused = applyCommand(before, `create_msg ${longest}x`);
+    expect(refused.state).toBe(before);
+    expect(refused.outcome).toEqual({
+      kind: 'malformed',
+      note: 'the message is longer than 1000 characters',
+    });
+  });
+
   it('leaves the message and the volume as they were when muted, and a volume unmutes', () => {
     const muted = applyCommand({ ...start, volume: 40, message: 'Welcome' }, 'muted').state;
     expect(muted).toMatchObject({ volume: 40, muted: true, message: 'Welcome' });

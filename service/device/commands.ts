@@ -3,6 +3,7 @@
  * command that is not in the vocabulary, or is in it with a value out of form, changes nothing.
  */
 import { arabicTexts, englishTexts } from '../../src/providers/catalogue.ts';
+import { quotedForLog } from '../../src/lib/logText.ts';
 import { PRAYER_KEYS, type DeviceState, type PrayerKey } from './state.ts';
 
 export type CommandOutcome =
@@ -37,6 +38,9 @@ const PRAYER_BY_NAME = new Map<string, PrayerKey>(
     [arabicTexts[key], key],
   ]),
 );
+
+/** The longest message the display shows; a datagram carries up to 64 KB, a screen line far less. */
+export const MAX_MESSAGE_LENGTH = 1000;
 
 const WHOLE_NUMBER = /^(0|-?[1-9]\d*)$/;
 const FLAG_LIST = /^\[(true|false), (true|false), (true|false), (true|false), (true|false)\]$/;
@@ -82,6 +86,8 @@ export function applyCommand(state: DeviceState, command: string): Applied {
   if (command.startsWith('create_msg')) {
     const message = command.startsWith('create_msg ') ? command.slice(11) : '';
     if (message === '') return malformed(state, 'the message is empty');
+    if (message.length > MAX_MESSAGE_LENGTH)
+      return malformed(state, `the message is longer than ${MAX_MESSAGE_LENGTH} characters`);
     return applied(state, { message }, 'message shown');
   }
   if (command.startsWith('Hijri')) {
@@ -94,7 +100,7 @@ export function applyCommand(state: DeviceState, command: string): Applied {
     if (!parts) return malformed(state, 'the form is "PrayerTime prayer|iqamah NAME MM"');
     const [, which, name, minutesText] = parts;
     const prayer = PRAYER_BY_NAME.get(name);
-    if (prayer === undefined) return malformed(state, `no prayer is named ${name}`);
+    if (prayer === undefined) return malformed(state, `no prayer is named ${quotedForLog(name)}`);
     const minutes = Number(minutesText);
     if (minutes < -59 || minutes > 59) return malformed(state, 'the minutes run from -59 to 59');
     const member = which === 'prayer' ? 'prayerOffsets' : 'iqamahOffsets';

@@ -1,4 +1,5 @@
 import dgram from 'node:dgram';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../testing.ts';
 import type { RunningDevice } from './device.ts';
@@ -9,6 +10,7 @@ let service: TestService;
 let device: RunningDevice;
 let network: LoopbackNetwork;
 let sent = 0;
+const logLines: string[] = [];
 
 beforeAll(async () => {
   service = await startTestService();
@@ -17,6 +19,7 @@ beforeAll(async () => {
     serviceOrigin: service.url,
     mosqueId: '2',
     timeZone: 'Africa/Cairo',
+    log: (line) => logLines.push(line),
   });
 });
 afterAll(async () => {
@@ -24,14 +27,22 @@ afterAll(async () => {
   await service.close();
 });
 
-/** Sends raw bytes to the device and waits until it has taken them. */
-async function send(payload: Buffer | string): Promise<void> {
+/**
+ * Sends raw bytes to the device, each as one datagram, and waits until it has taken each before the
+ * next: a burst of large datagrams would overflow the socket's receive buffer.
+ */
+async function send(...payloads: (Buffer | string)[]): Promise<void> {
   const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve, reject) =>
-    socket.send(payload, 44092, network.broadcast, (error) => (error ? reject(error) : resolve())),
-  );
-  socket.close();
-  await device.waitForCommands(++sent);
+  try {
+    for (const payload of payloads) {
+      await new Promise<void>((resolve, reject) =>
+        socket.send(payload, 44092, network.broadcast, (error) => (error ? reject(error) : resolve())),
+      );
+      await device.waitForCommands(++sent);
+    }
+  } finally {
+    socket.close();
+  }
 }
 
 const get = async (path: string) => fetch(new URL(path, device.url));
@@ -86,6 +97,54 @@ describe('the substitute display device', () => {
     const pushed = JSON.parse(frames[1].slice(frames[1].indexOf('data: ') + 6));
     expect(pushed.view).toMatchObject({ language: 'Arabic', direction: 'rtl' });
     expect(pushed.log.at(-1).command).toBe('Arabic');
+  });
+
+  it('keeps neither a message nor a log entry of a datagram’s full size', async () => {
+    await send('create_msg Welcome');
+    const huge = `create_msg ${'x'.repeat(60_000)}`;
+    await send(...Array.from({ length: 20 }, () => huge));
+    expect(device.state.message).toBe('Welcome');
+    expect(device.log.at(-1)).toMatchObject({
+      outcome: 'malformed',
+      note: 'malformed (the message is longer than 1000 characters), nothing changed',
+      bytes: huge.length,
+    });
+    expect(device.log.at(-1)!.command).toBe(`${huge.slice(0, 200)}…`);
+    const state = await (await get('/state')).text();
+    expect(state.length).toBeLessThan(100_000);
+    expect(logLines.at(-1)!.length).toBeLessThan(400);
+  });
+
+  it('writes a command’s terminal controls into its log line escaped', async () => {
+    await send(
+      'PrayerTime prayer \u001b]0;owned\u0007Fajer 05',
+      'create_msg \u009b2J\u202eevil\nReceived "reboot"',
+    );
+    const lines = logLines.slice(-2);
+    expect(lines[0]).toContain('no prayer is named "\\u001b]0;owned\\u0007Fajer"');
+    expect(lines[1]).toMatch(/^Received "create_msg \\u009b2J\\u202eevil\\nReceived \\"reboot\\"" \(/);
+    for (const line of lines) expect(line).not.toMatch(/[\p{Cc}\u202e]/u);
+  });
+
+  it('drops a page that stops reading, which then reconnects', async () => {
+    // A page that reads nothing: once the system's buffers are full, the frames wait in the device.
+    const stalled = connect(Number(new URL(device.url).port), '127.0.0.1');
+    stalled.on('error', () => {});
+    stalled.write('GET /events HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    stalled.pause();
+    await expect.poll(() => device.openPages).toBe(1);
+    const message = `create_msg ${'م'.repeat(1000)}`;
+    // At most 6,000 frames; the loopback buffers of a usual machine are full after under 1,000.
+    for (let batch = 0; batch < 300 && device.openPages > 0; batch++) {
+      await send(...Array.from({ length: 20 }, () => message));
+    }
+    expect(device.openPages).toBe(0);
+    stalled.destroy();
+    const page = (await fetch(new URL('/events', device.url))).body!.getReader();
+    const first = await page.read();
+    expect(new TextDecoder().decode(first.value)).toContain(`"message":"${'م'.repeat(1000)}"`);
+    expect(device.openPages).toBe(1);
+    await page.cancel();
   });
 
   it('serves its page under a policy that runs only its own script', async () => {

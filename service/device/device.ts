@@ -16,6 +16,7 @@ import { displayView, type DisplayView } from './displayView.ts';
 import { fetchMosqueName, fetchPrayerDay } from './mosqueDay.ts';
 import { initialDeviceState, type DeviceState } from './state.ts';
 import { errorMessage } from '../../src/lib/errorMessage.ts';
+import { escapedForLog, quotedForLog } from '../../src/lib/logText.ts';
 
 export const DEFAULT_DISPLAY_PORT = 8790;
 export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
@@ -37,7 +38,9 @@ export interface DeviceLogEntry {
   /** When it arrived, ISO 8601. */
   at: string;
   from: string;
+  /** The command; one longer than `LOGGED_COMMAND_LENGTH` characters is cut there and ends in "…". */
   command: string;
+  /** The payload's whole size. */
   bytes: number;
   outcome: CommandOutcome['kind'];
   note: string;
@@ -49,12 +52,21 @@ export interface RunningDevice {
   readonly state: DeviceState;
   /** The commands received, oldest first (the latest 200). */
   readonly log: readonly DeviceLogEntry[];
+  /** How many display pages follow it live now. */
+  readonly openPages: number;
   /** Resolves once `count` datagrams have arrived since the start. */
   waitForCommands(count: number, timeoutMs?: number): Promise<DeviceLogEntry[]>;
   close(): Promise<void>;
 }
 
 const LOG_LIMIT = 200;
+/** How much of a command the log keeps: enough to tell any command of the protocol apart. */
+export const LOGGED_COMMAND_LENGTH = 200;
+/**
+ * What a display page may leave unread. A page that stops reading (a tab in the background, a
+ * stalled screen) is dropped past it; its EventSource reconnects and gets the whole view again.
+ */
+export const MAX_WAITING_BYTES = 256 * 1024;
 /** How many of the latest commands the display page lists. */
 const SHOWN_COMMANDS = 3;
 /** The page recomputes the next prayer this often, and a missing day is fetched again. */
@@ -92,6 +104,12 @@ function describe(outcome: CommandOutcome): string {
   }
 }
 
+/** The command as the log keeps it: cut at `LOGGED_COMMAND_LENGTH`, never inside a character. */
+function loggedCommand(command: string): string {
+  if (command.length <= LOGGED_COMMAND_LENGTH) return command;
+  return `${command.slice(0, LOGGED_COMMAND_LENGTH).replace(/[\ud800-\udbff]$/, '')}…`;
+}
+
 function localDate(now: Date, timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', {
     timeZone,
@@ -106,11 +124,14 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
   const serviceOrigin = options.serviceOrigin === undefined ? DEFAULT_SERVICE_ORIGIN : options.serviceOrigin;
   const mosqueId = options.mosqueId ?? '1';
   const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const say = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  // Outside texts are quoted where they go into a line; whatever slips through still reaches the
+  // terminal escaped.
+  const say = (line: string) => sink(escapedForLog(line));
 
   let state = initialDeviceState();
   const log: DeviceLogEntry[] = [];
-  let received = 0;
+  let receivedCount = 0;
   const waiters = new Set<() => void>();
   let day: Mosque | null = null;
   let dayDate = '';
@@ -125,7 +146,15 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
 
   function publish(event: 'reboot' | 'sync' | null = null): void {
     const data = frame(event);
-    for (const stream of streams) stream.write(data);
+    for (const stream of streams) write(stream, data);
+  }
+
+  function write(stream: ServerResponse, data: string): void {
+    stream.write(data);
+    if (stream.writableLength > MAX_WAITING_BYTES) {
+      streams.delete(stream);
+      stream.destroy();
+    }
   }
 
   async function loadDay(): Promise<void> {
@@ -133,30 +162,31 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
     try {
       day = await fetchPrayerDay(serviceOrigin, mosqueId);
       dayDate = localDate(new Date(), timeZone);
-      say(`Prayer day of mosque ${mosqueId} loaded (${day.dataid || 'no date'})`);
+      say(`Prayer day of mosque ${mosqueId} loaded (${day.dataid ? quotedForLog(day.dataid) : 'no date'})`);
     } catch (error) {
-      say(`Prayer day of mosque ${mosqueId} not loaded: ${errorMessage(error)}`);
+      say(`Prayer day of mosque ${mosqueId} not loaded: ${quotedForLog(errorMessage(error))}`);
     }
     try {
       mosqueName = (await fetchMosqueName(serviceOrigin, mosqueId)) || mosqueName;
     } catch (error) {
-      say(`Mosque name not loaded: ${errorMessage(error)}`);
+      say(`Mosque name not loaded: ${quotedForLog(errorMessage(error))}`);
     }
     publish();
   }
 
   function receive(payload: Buffer, from: string): void {
-    let command: string;
+    let received: string;
     let outcome: CommandOutcome;
     try {
-      command = STRICT_UTF8.decode(payload);
-      const result = applyCommand(state, command);
+      received = STRICT_UTF8.decode(payload);
+      const result = applyCommand(state, received);
       state = result.state;
       outcome = result.outcome;
     } catch {
-      command = payload.toString('utf8');
+      received = payload.toString('utf8');
       outcome = { kind: 'malformed', note: 'the payload is not UTF-8' };
     }
+    const command = loggedCommand(received);
     const note = describe(outcome);
     log.push({
       at: new Date().toISOString(),
@@ -167,9 +197,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
       note,
     });
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
-    received++;
-    // The command is quoted as JSON, so control characters from the network cannot reach the terminal.
-    say(`Received ${JSON.stringify(command)} (${payload.length} bytes) from ${from}: ${note}`);
+    receivedCount++;
+    say(`Received ${quotedForLog(command)} (${payload.length} bytes) from ${from}: ${note}`);
     const event = outcome.kind === 'event' ? outcome.event : null;
     publish(event);
     for (const wake of [...waiters]) wake();
@@ -185,7 +214,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
       resolve();
     });
   });
-  socket.on('error', (error) => say(`The command socket failed: ${error.message}`));
+  socket.on('error', (error) => say(`The command socket failed: ${quotedForLog(error.message)}`));
 
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://device').pathname;
@@ -220,7 +249,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
       });
       streams.add(res);
       res.on('close', () => streams.delete(res));
-      res.write(`retry: 2000\n${frame(null)}`);
+      write(res, `retry: 2000\n${frame(null)}`);
       return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('no such page');
@@ -253,18 +282,23 @@ export async function startDevice(options: DeviceOptions = {}): Promise<RunningD
     get state() {
       return state;
     },
+    get openPages() {
+      return streams.size;
+    },
     log,
     waitForCommands(count, timeoutMs = 5000) {
       return new Promise((resolve, reject) => {
         const check = () => {
-          if (received < count) return;
+          if (receivedCount < count) return;
           waiters.delete(check);
           clearTimeout(timer);
           resolve([...log]);
         };
         const timer = setTimeout(() => {
           waiters.delete(check);
-          reject(new Error(`the device received ${received} of ${count} commands within ${timeoutMs} ms`));
+          reject(
+            new Error(`the device received ${receivedCount} of ${count} commands within ${timeoutMs} ms`),
+          );
         }, timeoutMs);
         waiters.add(check);
         check();

@@ -8,6 +8,7 @@ import type { Buttonclickp } from '../providers/buttonclick';
 import type { FatchData, MosqueLocation } from '../providers/fatchdata';
 import type { Mosques } from '../providers/mosques';
 import { STORED_KEYS, writeStored } from '../providers/storedKeys';
+import { encodeComponent } from '../lib/uriComponent';
 
 /** The part of the adhan scheduler these actions use. */
 export interface AdhanScheduler {
@@ -130,5 +131,5 @@ export function giveUpEventsMosque(ctx: MusqContext): void {
 /** Google Maps with a marker at the mosque, labelled with its name. */
 export function googleMapsUrl(location: MosqueLocation, name: string): string {
   const query = `${location.latitude},${location.longitude}(${name})`;
-  return `https://maps.google.com/maps?q=${encodeURIComponent(query)}`;
+  return `https://maps.google.com/maps?q=${encodeComponent(query)}`;
 }

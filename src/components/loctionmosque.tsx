@@ -7,6 +7,7 @@ import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../config';
 import type { DebugLog } from '../platform/ports';
 import type { MosqueLocation } from '../providers/fatchdata';
+import { encodeComponent } from '../lib/uriComponent';
 import { IonicButton } from './ionic/IonicButton';
 import './loctionmosque.css';
 
@@ -15,7 +16,7 @@ const MAP_STYLE = 'satellite-streets-v11';
 
 /** The tile URL template of the map style; the token is appended and never logged. */
 export function tileUrlTemplate(tileOrigin: string, token: string): string {
-  return `${tileOrigin}/styles/v1/mapbox/${MAP_STYLE}/tiles/{z}/{x}/{y}?access_token=${encodeURIComponent(token)}`;
+  return `${tileOrigin}/styles/v1/mapbox/${MAP_STYLE}/tiles/{z}/{x}/{y}?access_token=${encodeComponent(token)}`;
 }
 
 /** A red location pin drawn inline, 20 units high, its tip on the mosque. */

@@ -53,13 +53,19 @@ describe('MessageSetting.getNotification', () => {
     expect(platform.log.has('---------> [MessageFromTaipc(title: Notice a')).toBe(true);
   });
 
-  it('empties the list and notifies no one when the stored list cannot be read', async () => {
+  it('keeps a stored list that cannot be read aside and shows a new one from then on', async () => {
     const { platform, holder, notifications } = await holderWith([notice('a')]);
     await holder.getNotification();
     platform.backend.entries.set('listmessage', '[{"Title": 5}]');
     await holder.getNotification();
+    await holder.getNotification();
     expect(holder.listmessage).toEqual([]);
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(3);
+    expect(platform.backend.entries.get('listmessage')).toBe('[]');
+    expect(JSON.parse(platform.backend.entries.get('listmessage_unreadable')!)).toEqual(['[{"Title": 5}]']);
+    expect(platform.log.lines.filter((line) => line.startsWith('The stored notice list'))).toEqual([
+      'The stored notice list could not be read (TypeError: "Title" is a number, not a text); it is kept under listmessage_unreadable and a new list begins',
+    ]);
   });
 });
 
@@ -82,6 +88,15 @@ describe('MessageSetting.deleteNotification', () => {
     await holder.deleteNotification('a');
     expect(storedIds(platform)).toEqual(['b', 'new']);
     expect(holder.listmessage.map((n) => n.eventId)).toEqual(['b', 'new']);
+  });
+
+  it('deletes from a new list and keeps one that cannot be read aside', async () => {
+    const { platform, holder } = await holderWith([notice('a'), notice('b')]);
+    await holder.getNotification();
+    platform.backend.entries.set('listmessage', 'damaged');
+    await holder.deleteNotification('a');
+    expect(storedIds(platform)).toEqual([]);
+    expect(JSON.parse(platform.backend.entries.get('listmessage_unreadable')!)).toEqual(['damaged']);
   });
 
   it('rewrites the list unchanged for an unknown id', async () => {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { Platform } from '../platform/ports';
-import { decodeNoticeList, MessageFromTaipc } from './messagefromtaipc';
+import { MessageFromTaipc } from './messagefromtaipc';
 import { ServiceClient, type ServiceOrigins } from './serviceClient';
 import {
   readUserRegCode,
@@ -11,6 +11,7 @@ import {
   type SignupEntry,
 } from './userreg';
 import { readStored, registrationKey, removeStored, STORED_KEYS, writeStored } from './storedKeys';
+import { keepUnreadableNoticeListAside, readNoticeList } from './storedNoticeList';
 
 /**
  * The received event notices. They reach the stored list from outside the app, through the same
@@ -30,16 +31,18 @@ export class MessageSetting extends ChangeNotifier {
   }
 
   /**
-   * Re-reads the stored list. A list that cannot be read leaves `listmessage` empty and notifies no
-   * one; the next read tries again.
+   * Re-reads the stored list. A list that does not read as notices is kept aside and a new one
+   * begins, so the screen shows what arrives from then on. A read that fails leaves `listmessage`
+   * empty and notifies no one; the next read tries again.
    */
   async getNotification(): Promise<void> {
     try {
       await this.platform.prefs.reload();
+      await keepUnreadableNoticeListAside(this.platform.prefs, this.platform.log);
       this.listmessage = [];
-      const stored = readStored(this.platform.prefs, STORED_KEYS.listmessage);
+      const stored = readNoticeList(this.platform.prefs);
       if (stored !== null) {
-        this.listmessage = decodeNoticeList(stored);
+        this.listmessage = stored;
         this.platform.log.log(`---------> [${this.listmessage.join(', ')}]`);
       }
       this.notifyListeners();
@@ -55,7 +58,8 @@ export class MessageSetting extends ChangeNotifier {
   async deleteNotification(eventId: string): Promise<void> {
     try {
       await this.platform.prefs.reload();
-      const kept = this.storedListOrMemory().filter((notice) => notice.eventId !== eventId);
+      await keepUnreadableNoticeListAside(this.platform.prefs, this.platform.log);
+      const kept = (readNoticeList(this.platform.prefs) ?? []).filter((notice) => notice.eventId !== eventId);
       await writeStored(this.platform.prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode(kept));
       this.listmessage = kept;
       this.notifyListeners();
@@ -108,17 +112,5 @@ export class MessageSetting extends ChangeNotifier {
   clearNotifications(): void {
     this.listmessage = [];
     this.notifyListeners();
-  }
-
-  /** The stored list when it reads; otherwise the list last shown, so a delete still does its job. */
-  private storedListOrMemory(): readonly MessageFromTaipc[] {
-    const stored = readStored(this.platform.prefs, STORED_KEYS.listmessage);
-    if (stored === null) return [];
-    try {
-      return decodeNoticeList(stored);
-    } catch (error) {
-      this.platform.log.log(`deleteNotification could not read the stored list: ${String(error)}`);
-      return this.listmessage;
-    }
   }
 }

@@ -108,13 +108,42 @@ describe('NoticeWriter', () => {
     expect(backend.entries.has('listmessage')).toBe(false);
   });
 
-  it('leaves a stored list that does not read as notices as it is, saying so', async () => {
-    const { backend, platform, writer } = await writerWith({ listmessage: '{"not":"a list"}' });
-    expect(await writer.write(pushed('9'))).toBe(false);
-    expect(backend.entries.get('listmessage')).toBe('{"not":"a list"}');
-    expect(platform.log.has('Notice 9 not stored: TypeError: the stored notice list is an object')).toBe(
-      true,
-    );
+  it.each(['{"not":"a list"}', '[{"Title": 5}]', 'not json'])(
+    'keeps a stored list %s aside, once, and loses no later notice',
+    async (unreadable) => {
+      const { backend, platform, writer } = await writerWith({ listmessage: unreadable });
+      expect(await writer.write(pushed('9'))).toBe(true);
+      expect(await writer.write(pushed('10'))).toBe(true);
+      expect(storedIds(backend)).toEqual(['9', '10']);
+      expect(JSON.parse(backend.entries.get('listmessage_unreadable')!)).toEqual([unreadable]);
+      expect(
+        platform.log.lines.filter((line) => line.startsWith('The stored notice list could not be read (')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('keeps an unreadable list aside once when two notices arrive at the same time', async () => {
+    const { backend, platform, writer } = await writerWith({ listmessage: 'damaged' });
+    expect(await Promise.all([writer.write(pushed('1')), writer.write(pushed('2'))])).toEqual([true, true]);
+    expect(storedIds(backend).sort()).toEqual(['1', '2']);
+    expect(JSON.parse(backend.entries.get('listmessage_unreadable')!)).toEqual(['damaged']);
+    expect(platform.log.lines.filter((line) => line.startsWith('The stored notice list'))).toHaveLength(1);
+  });
+
+  it('keeps each unreadable list it meets aside, after those kept before', async () => {
+    const { backend, writer } = await writerWith({
+      listmessage: 'second',
+      listmessage_unreadable: 'first, kept by hand',
+    });
+    await writer.write(pushed('1'));
+    backend.entries.set('listmessage', '{"third":1}');
+    await writer.write(pushed('2'));
+    expect(JSON.parse(backend.entries.get('listmessage_unreadable')!)).toEqual([
+      'first, kept by hand',
+      'second',
+      '{"third":1}',
+    ]);
+    expect(storedIds(backend)).toEqual(['2']);
   });
 
   it('writes what push messaging receives once the composition root is built', async () => {

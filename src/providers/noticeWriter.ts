@@ -1,6 +1,7 @@
 import type { Platform, PushMessage } from '../platform/ports';
-import { decodeNoticeList, MessageFromTaipc, NOTICE_KEYS } from './messagefromtaipc';
-import { readStored, STORED_KEYS, writeStored } from './storedKeys';
+import { MessageFromTaipc, NOTICE_KEYS } from './messagefromtaipc';
+import { STORED_KEYS, writeStored } from './storedKeys';
+import { keepUnreadableNoticeListAside, readNoticeList } from './storedNoticeList';
 
 /**
  * The notice a received message carries, or null for any other message: only data holding all the
@@ -57,7 +58,7 @@ export class NoticeWriter {
    * Appends the notices among `messages` whose event id is not listed yet, each once; answers how
    * many. The list is reloaded first, once for all of them, since the background writer may have
    * stored it (or these very notices) meanwhile. A stored list that does not read as notices is
-   * left as it is.
+   * kept aside and a new one begins with these.
    */
   private async append(messages: readonly PushMessage[]): Promise<number> {
     const notices = messages.map(noticeOfMessage).filter((notice) => notice !== null);
@@ -65,8 +66,8 @@ export class NoticeWriter {
     const { prefs, log } = this.platform;
     try {
       await prefs.reload();
-      const stored = readStored(prefs, STORED_KEYS.listmessage);
-      const list = stored === null ? [] : decodeNoticeList(stored);
+      await keepUnreadableNoticeListAside(prefs, log);
+      const list = readNoticeList(prefs) ?? [];
       const added: MessageFromTaipc[] = [];
       for (const notice of notices) {
         if ([...list, ...added].some((listed) => listed.eventId === notice.eventId))

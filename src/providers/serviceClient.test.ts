@@ -48,6 +48,14 @@ describe('the request', () => {
     expect(last.query.get('mosque_id')).toBe(tricky);
   });
 
+  it('sends typed text that holds a lone surrogate, with U+FFFD in its place', async () => {
+    // Half of an emoji, as a paste cut in the middle leaves it; encodeURIComponent throws on it.
+    await api().send('admin_log', { username: 'noor\ud83d', password: '\ude00pass\ud83d\ude00' });
+    const { query } = seen.at(-1)!;
+    expect(query.get('username')).toBe('noor\ufffd');
+    expect(query.get('password')).toBe('\ufffdpass😀');
+  });
+
   it('sends parameters in the given order, and null as the four letters null', () => {
     expect(
       serviceUrl('https://svc', 'user_reg', [

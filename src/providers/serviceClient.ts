@@ -13,6 +13,7 @@ import {
   type ParamValue,
   type ParamValues,
 } from './serviceCommands';
+import { encodeComponent } from '../lib/uriComponent';
 
 /**
  * Where the service is, and how long a request waits for its answer: the build's one setting
@@ -45,8 +46,8 @@ export function serviceUrl(
   command: string,
   params: readonly (readonly [string, ParamValue])[] = [],
 ): string {
-  const query = params.map(([name, value]) => `&${name}=${encodeURIComponent(String(value))}`).join('');
-  return `${origin}/api/api.php?client=app&cmd=${encodeURIComponent(command)}${query}`;
+  const query = params.map(([name, value]) => `&${name}=${encodeComponent(String(value))}`).join('');
+  return `${origin}/api/api.php?client=app&cmd=${encodeComponent(command)}${query}`;
 }
 
 /** The one request builder: command `name` with `values`, as the command table says. No body. */
@@ -72,8 +73,8 @@ export function serviceRequest<N extends CommandName>(
 
 /** The forward-geocoding request for an address (the Mapbox Geocoding API v5); English names. */
 export function geocodingRequest(address: string, settings: GeocodingSettings): HttpRequest {
-  const query = encodeURIComponent(address);
-  const token = encodeURIComponent(settings.mapToken);
+  const query = encodeComponent(address);
+  const token = encodeComponent(settings.mapToken);
   return {
     method: 'GET',
     url: `${settings.geocodingOrigin}/geocoding/v5/mapbox.places/${query}.json?access_token=${token}&language=en`,

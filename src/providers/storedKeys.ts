@@ -77,6 +77,11 @@ export const STORED_KEYS = Object.freeze({
     "JSON text of the logged-in administrator's record; absent, nobody is logged in",
   ),
   listmessage: stored('listmessage', 'text', 'JSON list of the received event notices; absent, no notices'),
+  listmessage_unreadable: stored(
+    'listmessage_unreadable',
+    'text',
+    'JSON list of the texts once stored under "listmessage" that did not read as notices, kept aside in the order found; absent, none',
+  ),
   userinfo: stored(
     'userinfo',
     'none',

@@ -1,4 +1,5 @@
 import type { EmailComposer, EmailDraft } from '../ports';
+import { encodeComponent } from '../../lib/uriComponent';
 
 /**
  * The draft as a mailto: link. Every part is percent-encoded, so a subject or body with "&", "?" or
@@ -6,12 +7,12 @@ import type { EmailComposer, EmailDraft } from '../ports';
  */
 export function mailtoUrl(draft: EmailDraft): string {
   // "@" stays as it is: mail applications expect a plain address before the "?".
-  const recipients = draft.to.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  const recipients = draft.to.map((address) => encodeComponent(address).replace(/%40/g, '@')).join(',');
   const fields: [string, string][] = [];
   if (draft.cc.length > 0) fields.push(['cc', draft.cc.join(',')]);
   if (draft.bcc.length > 0) fields.push(['bcc', draft.bcc.join(',')]);
   fields.push(['subject', draft.subject], ['body', draft.body.replace(/\r?\n/g, '\r\n')]);
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  const query = fields.map(([name, value]) => `${name}=${encodeComponent(value)}`).join('&');
   return `mailto:${recipients}?${query}`;
 }
 

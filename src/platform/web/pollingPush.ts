@@ -1,6 +1,7 @@
 import type { DebugLog, HttpClient, PushMessage, PushMessaging } from '../ports';
 import { pushDataTexts } from '../pushData';
 import type { NotificationApi } from './browserNotifications';
+import { encodeComponent } from '../../lib/uriComponent';
 
 /** Where the subscribed topics and the last message seen are kept, like a phone's FCM state. */
 export const PUSH_TOPICS_KEY = 'minarix.push.topics';
@@ -262,7 +263,7 @@ export class PollingPush implements PushMessaging {
   }
 
   private topicQuery() {
-    return [...this.topics].map(encodeURIComponent).join(',');
+    return [...this.topics].map(encodeComponent).join(',');
   }
 
   private deliver(queued: QueuedMessage) {

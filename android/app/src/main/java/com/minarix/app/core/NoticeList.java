@@ -1,5 +1,6 @@
 package com.minarix.app.core;
 
+import java.io.IOException;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
@@ -9,11 +10,15 @@ import java.util.Map;
  * The received notices under "listmessage": a JSON array of notice objects with eight text members
  * in the order "Title", "Message", "date", "time", "maxPerson", "mosqueid", "isEvent", "eventId".
  * A pushed announcement is appended once: a notice whose "eventId" is already listed is not added
- * again, whichever writer (this one or the app's own) stored it first.
+ * again, whichever writer (this one or the app's own) stored it first. A stored list that does not
+ * read as notices is kept aside under "listmessage_unreadable" and a new list begins, as the app's
+ * own writer does it.
  */
 public final class NoticeList {
 
     public static final String KEY = "listmessage";
+    /** A JSON array of the texts once under KEY that did not read as notices, in the order found. */
+    public static final String UNREADABLE_KEY = "listmessage_unreadable";
     static final String[] MEMBERS = { "Title", "Message", "date", "time", "maxPerson", "mosqueid", "isEvent", "eventId" };
 
     /** Two messages may arrive at once; each append reads and writes the whole list. */
@@ -38,7 +43,8 @@ public final class NoticeList {
 
     /**
      * Appends the message's notice unless its "eventId" is listed already. A stored list that does
-     * not read as notices is left as it is: the new notice is then dropped, with a log line.
+     * not read as notices would stop every later notice: it is kept aside first, with a log line,
+     * and the notice begins a new list.
      */
     public static boolean append(PreferenceFile prefs, Map<String, String> data, DebugLog log) {
         Map<String, Object> notice = noticeOf(data);
@@ -47,7 +53,7 @@ public final class NoticeList {
         synchronized (LOCK) {
             try {
                 String stored = prefs.getString(KEY);
-                List<Object> notices = stored == null ? new ArrayList<>() : decode(stored);
+                List<Object> notices = stored == null ? new ArrayList<>() : decodeOrKeepAside(prefs, stored, log);
                 for (Object listed : notices) {
                     if (eventId.equals(((Map<?, ?>) listed).get("eventId"))) {
                         log.log("Notice " + eventId + " is listed already");
@@ -63,6 +69,42 @@ public final class NoticeList {
                 return false;
             }
         }
+    }
+
+    /**
+     * The stored list; one that does not read is added to those kept aside (once, when the app's
+     * writer has just kept the same text) and an empty list is answered.
+     */
+    private static List<Object> decodeOrKeepAside(PreferenceFile prefs, String stored, DebugLog log) throws IOException {
+        try {
+            return decode(stored);
+        } catch (Json.SyntaxError | RuntimeException error) {
+            List<Object> aside = setAsideTexts(prefs);
+            if (aside.isEmpty() || !stored.equals(aside.get(aside.size() - 1))) {
+                aside.add(stored);
+                prefs.putString(UNREADABLE_KEY, Json.stringify(aside));
+            }
+            log.log("The stored notice list could not be read (" + error + "); it is kept under " + UNREADABLE_KEY + " and a new list begins");
+            return new ArrayList<>();
+        }
+    }
+
+    /** What was kept aside before; a value that is no list of texts is kept as one text of its own. */
+    private static List<Object> setAsideTexts(PreferenceFile prefs) {
+        String stored = prefs.getString(UNREADABLE_KEY);
+        List<Object> texts = new ArrayList<>();
+        if (stored == null) return texts;
+        try {
+            Object value = Json.parse(stored);
+            if (value instanceof List && ((List<?>) value).stream().allMatch(text -> text instanceof String)) {
+                texts.addAll((List<?>) value);
+                return texts;
+            }
+        } catch (Json.SyntaxError error) {
+            // kept below as it is
+        }
+        texts.add(stored);
+        return texts;
     }
 
     /** The stored list, each notice rewritten with its eight members as the app's writer does. */

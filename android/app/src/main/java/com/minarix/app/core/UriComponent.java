@@ -2,7 +2,11 @@ package com.minarix.app.core;
 
 import java.nio.charset.StandardCharsets;
 
-/** Percent-encoding of a URI component, exactly as JavaScript's encodeURIComponent does it. */
+/**
+ * Percent-encoding of a URI component as the app's encodeComponent does it: JavaScript's
+ * encodeURIComponent, with a lone surrogate written as U+FFFD rather than refused, so a text read
+ * from outside never stops a request from being sent.
+ */
 public final class UriComponent {
 
     private static final String UNRESERVED = "-_.!~*'()";
@@ -15,9 +19,7 @@ public final class UriComponent {
         for (int i = 0; i < text.length(); ) {
             int codePoint = text.codePointAt(i);
             int width = Character.charCount(codePoint);
-            if (Character.isSurrogate(text.charAt(i)) && width == 1) {
-                throw new IllegalArgumentException("URI malformed: a lone surrogate at " + i);
-            }
+            if (Character.isSurrogate(text.charAt(i)) && width == 1) codePoint = 0xFFFD;
             if (codePoint < 0x80 && (Character.isLetterOrDigit(codePoint) || UNRESERVED.indexOf(codePoint) >= 0)) {
                 out.append((char) codePoint);
             } else {

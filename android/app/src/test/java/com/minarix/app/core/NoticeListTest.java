@@ -5,6 +5,7 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Map;
 import org.junit.Test;
 
@@ -59,15 +60,38 @@ public class NoticeListTest {
     }
 
     @Test
-    public void leavesAListItCannotReadAndIgnoresOtherMessages() {
+    public void keepsAListItCannotReadAsideAndBeginsANewOne() {
         String[] unreadable = { "not json", "{\"Title\":\"x\"}", "[1]", "[{\"Title\":1}]" };
         for (String stored : unreadable) {
             MemoryPreferences prefs = new MemoryPreferences().with("listmessage", stored);
             RecordingLog log = new RecordingLog();
-            assertFalse(stored, NoticeList.append(prefs, announcement("9", "new"), log));
-            assertEquals(stored, prefs.getString("listmessage"));
-            assertTrue(log.lines.toString(), log.lines.get(0).startsWith("Notice 9 not stored: "));
+            assertTrue(stored, NoticeList.append(prefs, announcement("9", "new"), log));
+            assertTrue(NoticeList.append(prefs, announcement("10", "newer"), log));
+            assertEquals(Json.stringify(List.of(stored)), prefs.getString("listmessage_unreadable"));
+            String list = prefs.getString("listmessage");
+            assertTrue(list, list.startsWith("[{\"Title\":\"Iftar\"") && list.contains("\"eventId\":\"9\"") && list.contains("\"eventId\":\"10\""));
+            assertEquals(log.lines.toString(), 1, log.lines.stream().filter(line -> line.startsWith("The stored notice list could not be read (")).count());
         }
+    }
+
+    @Test
+    public void keepsEachUnreadableListAsideAfterThoseKeptBefore() {
+        MemoryPreferences prefs = new MemoryPreferences()
+            .with("listmessage_unreadable", "[\"first\"]")
+            .with("listmessage", "second");
+        NoticeList.append(prefs, announcement("1", "new"), new RecordingLog());
+        prefs.putString("listmessage", "third");
+        NoticeList.append(prefs, announcement("2", "newer"), new RecordingLog());
+        assertEquals("[\"first\",\"second\",\"third\"]", prefs.getString("listmessage_unreadable"));
+        // A value that is no list of texts is kept as a text of its own.
+        prefs.putString("listmessage_unreadable", "kept by hand");
+        prefs.putString("listmessage", "fourth");
+        NoticeList.append(prefs, announcement("3", "newest"), new RecordingLog());
+        assertEquals("[\"kept by hand\",\"fourth\"]", prefs.getString("listmessage_unreadable"));
+    }
+
+    @Test
+    public void ignoresOtherMessages() {
         MemoryPreferences prefs = new MemoryPreferences();
         Map<String, String> other = announcement("", "no event id");
         assertFalse(NoticeList.append(prefs, other, new RecordingLog()));
