@@ -36,7 +36,10 @@ export interface ServiceOptions {
   charset?: boolean;
   /** The server key /fcm/send expects after "key=". */
   pushKey?: string;
-  /** Make /fcm/send refuse topic names that Firebase refuses (off: the mosque's name is the topic). */
+  /**
+   * /fcm/send refuses topic names that Firebase refuses, as Firebase does (true unless switched
+   * off, for trying what an older app that sent the raw mosque name met).
+   */
   strictTopics?: boolean;
   /** Web origins besides this machine's that may call the service (a deployed web app). */
   allowedOrigins?: string[];
@@ -105,7 +108,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const compressed = new CompressedAnswers();
   const sendOptions = {
     key: options.pushKey ?? DEFAULT_PUSH_KEY,
-    strictTopics: options.strictTopics ?? false,
+    strictTopics: options.strictTopics ?? true,
   };
 
   const routes: Route[] = [

@@ -67,7 +67,7 @@ export function command(
   });
 }
 
-/** The composer's announcement for Al Noor, as the app posts it to /fcm/send. */
+/** The composer's announcement for Al Noor, as the app posts it to /fcm/send (its topic encoded). */
 export const IFTAR_PUSH = {
   notification: { title: 'Iftar', body: 'Al Noor' },
   data: {
@@ -80,6 +80,6 @@ export const IFTAR_PUSH = {
     mosqueid: 1,
     eventId: 1767225600000,
   },
-  to: '/topics/Al Noor',
+  to: '/topics/Al%20Noor',
   priority: 'high',
 };
