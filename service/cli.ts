@@ -13,6 +13,9 @@ export const USAGE = `Usage: npm run service -- [options]
                     or the MINARIX_PUSH_KEY environment variable)
   --loose-topics    /fcm/send also takes topic names Firebase refuses (by default
                     only letters, digits and - _ . ~ %, as Firebase)
+  --firebase-account FILE
+                    the service account of the Firebase v1 double (/token and
+                    /v1/projects/{id}/messages:send); a missing file is made
   --allow-origin O  a web origin besides this machine's that may call the service,
                     such as https://app.mosque.example; repeatable (also
                     MINARIX_ALLOWED_ORIGINS, separated by commas)
@@ -39,6 +42,7 @@ export function parseCommandLine(
       'no-charset': { type: 'boolean' },
       'push-key': { type: 'string' },
       'loose-topics': { type: 'boolean' },
+      'firebase-account': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
       help: { type: 'boolean' },
     },
@@ -67,6 +71,7 @@ export function parseCommandLine(
       charset: !(values['no-charset'] ?? false),
       pushKey,
       strictTopics: !(values['loose-topics'] ?? false),
+      firebaseAccountFile: values['firebase-account'],
       allowedOrigins,
     },
   };
