@@ -153,7 +153,7 @@ const ENGLISH = {
   announcementNotSent: 'The announcement was not sent',
   notSentUnreachable: 'The push service could not be reached. Check the connection and send again.',
   notSentNoSession:
-    'This sign-in cannot send announcements: the send relay gave it no session. Sign in again, then send again.',
+    'This sign-in has no permission to send announcements yet (the app started again, or the send relay could not be reached at sign-in). Sign in again, then send again.',
   notSentSessionEnded: 'Your sign-in for sending announcements has ended. Sign in again, then send again.',
   notSentKeyRefused:
     "The push service refused this app's credentials (status {status}). The mosque's technician must set up sending.",
@@ -344,7 +344,7 @@ export const arabicTexts: Readonly<Record<Exclude<CatalogueKey, TableGap>, strin
   announcementNotSent: 'لم يُرسل الإعلان',
   notSentUnreachable: 'تعذر الوصول إلى خدمة الإشعارات. تحقق من الاتصال ثم أعد الإرسال.',
   notSentNoSession:
-    'لا يمكن إرسال الإعلانات بهذا الدخول: لم يمنحه خادم الإرسال جلسة. سجّل الدخول من جديد ثم أعد الإرسال.',
+    'لا يملك هذا الدخول إذنا بإرسال الإعلانات بعد (أعيد تشغيل التطبيق، أو تعذر الوصول إلى خادم الإرسال عند الدخول). سجّل الدخول من جديد ثم أعد الإرسال.',
   notSentSessionEnded: 'انتهت صلاحية دخولك لإرسال الإعلانات. سجّل الدخول من جديد ثم أعد الإرسال.',
   notSentKeyRefused:
     'رفضت خدمة الإشعارات بيانات اعتماد التطبيق (الحالة {status}). على المسؤول التقني للمسجد إعداد الإرسال.',

@@ -123,7 +123,7 @@ describe('notSentText', () => {
     ],
     [
       { kind: 'noSession' },
-      'This sign-in cannot send announcements: the send relay gave it no session.',
+      'This sign-in has no permission to send announcements yet',
       true,
     ],
     [
