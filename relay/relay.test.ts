@@ -11,8 +11,9 @@ import { AnnouncementNotSent } from '../src/providers/announcementNotSent.ts';
 import { Auth } from '../src/providers/auth.ts';
 import { NoticeWriter } from '../src/providers/noticeWriter.ts';
 import { mosqueTopicName } from '../src/providers/pushTopic.ts';
+import type { RelayOptions, RunningRelay } from './relay.ts';
 import { readServiceAccount } from './firebaseSender.ts';
-import { startRelay, type RelayOptions, type RunningRelay } from './relay.ts';
+import { startTestRelay } from './testing.ts';
 
 const RAHMA = 'مسجد الرحمة';
 const RAHMA_TOPIC = mosqueTopicName(RAHMA);
@@ -27,6 +28,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'minarix-relay-'));
   accountFile = join(dir, 'service-account.json');
   service = await startTestService({ firebaseAccountFile: accountFile });
+  expect(service.firebaseAccountFile).toBe(accountFile);
 });
 afterAll(async () => {
   await service.close();
@@ -38,15 +40,7 @@ afterEach(async () => {
 
 /** A relay pointed at the stand-in: its mosque service, its v1 API and its token endpoint. */
 async function relay(options: Partial<RelayOptions> = {}): Promise<RunningRelay> {
-  const running = await startRelay({
-    port: 0,
-    serviceOrigin: service.url,
-    account: readServiceAccount(accountFile),
-    firebaseOrigin: service.url,
-    tokenUrl: `${service.url}/token`,
-    log: (line) => relayLog.push(line),
-    ...options,
-  });
+  const running = await startTestRelay(service, { log: (line) => relayLog.push(line), ...options });
   relays.push(running);
   return running;
 }
@@ -249,6 +243,8 @@ describe('the send relay, against the stand-in Firebase v1 API', () => {
     let now = Date.now();
     const running = await relay({ now: () => now, sessionLifetimeMs: 60_000 });
     const { auth } = await administrator(running.url, 'rahma.admin', 'rahma-demo-pass');
+    // Sent while the sign-in's session lasts.
+    await auth.sendtotaipc('Iftar', 'Tonight', false, '', '', '');
     const { token } = (await (await session(running.url, 'rahma.admin', 'rahma-demo-pass')).json()) as {
       token: string;
     };
