@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { libraryManifests, mergedPermissionLimits, permissions } from './androidManifests';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -65,9 +66,16 @@ if (!existsSync(path.join(root, 'dist/index.html'))) {
   ]) {
     check(
       `Android permission ${permission}`,
-      manifest.includes(`<uses-permission android:name="android.permission.${permission}" />`),
+      permissions(manifest).some((declared) => declared.name === `android.permission.${permission}`),
     );
   }
+  const libraries = libraryManifests(root);
+  const limits = mergedPermissionLimits(manifest, libraries);
+  check(
+    `no library limits a permission the app needs (${libraries.length} library manifests, .aar files included)`,
+    limits.length === 0,
+    limits.join('; '),
+  );
   const metaData = (name: string, value: string) =>
     new RegExp(`android:name="${name.replace(/\./g, '\\.')}"\\s+android:(value|resource)="${value}"`).test(
       manifest,
