@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { expect, routeToService, test } from './serviceFixture';
+import { expect, routeToService, test as serviceTest } from './serviceFixture';
 import { openInApp } from './inApp';
 import { DEFAULT_PUSH_KEY } from '../service/push';
 import { IFTAR_PUSH } from '../service/testing';
@@ -26,7 +26,7 @@ const SHOWN_DIALOG = 'ion-alert:not(.overlay-hidden)';
 /** What is left of the arrival time of a message sent at `sentAt`. */
 const untilArrival = (sentAt: number) => Math.max(1, sentAt + ARRIVAL_MS - Date.now());
 
-/** The app in a browser of its own, past the introductions, on the worker's stand-in service. */
+/** The app in browsers of their own, past the introductions, on the worker's stand-in service. */
 interface Apps {
   browser: Browser;
   serviceUrl: string;
@@ -34,6 +34,15 @@ interface Apps {
   /** Every browser opened, to be closed when the test ends. */
   opened: BrowserContext[];
 }
+
+/** Each test's browsers, closed when it ends. */
+const test = serviceTest.extend<{ apps: Apps }>({
+  apps: async ({ browser, serviceUrl, relayUrl }, provide) => {
+    const apps: Apps = { browser, serviceUrl, relayUrl, opened: [] };
+    await provide(apps);
+    await Promise.all(apps.opened.map((context) => context.close()));
+  },
+});
 
 async function openApp(apps: Apps, prefs: Record<string, string> = {}) {
   const { browser, serviceUrl, opened } = apps;
@@ -104,125 +113,99 @@ async function pickNow(page: Page, field: 'date' | 'time') {
 }
 
 test('an announcement and an event from the composer reach every follower of the mosque', async ({
-  browser,
-  serviceUrl,
-  relayUrl,
+  apps,
 }) => {
   test.setTimeout(120_000);
-  const apps: Apps = { browser, serviceUrl, relayUrl, opened: [] };
-  try {
-    const [admin, first, second] = await Promise.all([composer(apps), follower(apps), follower(apps)]);
-    await journey(admin, first, second);
-  } finally {
-    await Promise.all(apps.opened.map((context) => context.close()));
-  }
+  const [admin, first, second] = await Promise.all([composer(apps), follower(apps), follower(apps)]);
+  await journey(admin, first, second);
 });
 
 test('an announcement sent while the page was closed is in the notice list when it opens again', async ({
-  browser,
+  apps,
   serviceUrl,
-  relayUrl,
 }) => {
-  const apps: Apps = { browser, serviceUrl, relayUrl, opened: [] };
-  try {
-    const page = await follower(apps);
-    const context = page.context();
-    await page.close();
+  const page = await follower(apps);
+  const context = page.context();
+  await page.close();
 
-    const eventId = Date.now();
-    const sent = await fetch(`${serviceUrl}/fcm/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `key=${DEFAULT_PUSH_KEY}` },
-      body: JSON.stringify({ ...IFTAR_PUSH, data: { ...IFTAR_PUSH.data, eventId } }),
-    });
-    expect(sent.status).toBe(200);
+  const eventId = Date.now();
+  const sent = await fetch(`${serviceUrl}/fcm/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: `key=${DEFAULT_PUSH_KEY}` },
+    body: JSON.stringify({ ...IFTAR_PUSH, data: { ...IFTAR_PUSH.data, eventId } }),
+  });
+  expect(sent.status).toBe(200);
 
-    const reopened = await context.newPage();
-    await reopened.goto('/');
-    await reopened.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
-    const card = reopened.getByTestId('notice-card');
-    await expect(card).toHaveCount(1);
-    await expect(card.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
-    const stored = await reopened.evaluate(() => localStorage.getItem('CapacitorStorage.listmessage'));
-    expect(JSON.parse(stored ?? '[]')).toEqual([
-      {
-        Title: 'Iftar',
-        Message: 'Tonight after Maghrib (Al Noor)',
-        date: '',
-        time: '',
-        maxPerson: '',
-        mosqueid: '1',
-        isEvent: 'false',
-        eventId: String(eventId),
-      },
-    ]);
-  } finally {
-    await Promise.all(apps.opened.map((context) => context.close()));
-  }
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await reopened.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
+  const card = reopened.getByTestId('notice-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
+  const stored = await reopened.evaluate(() => localStorage.getItem('CapacitorStorage.listmessage'));
+  expect(JSON.parse(stored ?? '[]')).toEqual([
+    {
+      Title: 'Iftar',
+      Message: 'Tonight after Maghrib (Al Noor)',
+      date: '',
+      time: '',
+      maxPerson: '',
+      mosqueid: '1',
+      isEvent: 'false',
+      eventId: String(eventId),
+    },
+  ]);
 });
 
 test('the administrator of مسجد الرحمة announces through the send relay; its follower receives it', async ({
-  browser,
-  serviceUrl,
-  relayUrl,
+  apps,
 }) => {
-  const apps: Apps = { browser, serviceUrl, relayUrl, opened: [] };
-  try {
-    const [admin, reader] = await Promise.all([composer(apps, RAHMA), follower(apps, RAHMA)]);
-    // The browser follows the topic Firebase takes: the name percent-encoded as UTF-8.
-    const topics = await reader.evaluate(() => localStorage.getItem('minarix.push.topics'));
-    expect(JSON.parse(topics ?? '[]')).toEqual([
-      '%D9%85%D8%B3%D8%AC%D8%AF%20%D8%A7%D9%84%D8%B1%D8%AD%D9%85%D8%A9',
-    ]);
-    await typeInto(admin, 'composer-title', 'إفطار جماعي');
-    await typeInto(admin, 'composer-message', 'الليلة بعد المغرب');
-    await admin.getByTestId('composer-send').click();
-    await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
-    const card = reader.getByTestId('notice-card').filter({ hasText: 'إفطار جماعي' });
-    await expect(card.getByTestId('notice-message')).toHaveText('الليلة بعد المغرب (مسجد الرحمة)');
-    await reader.screenshot({ path: test.info().outputPath('rahma-follower.png') });
-  } finally {
-    await Promise.all(apps.opened.map((context) => context.close()));
-  }
+  const [admin, reader] = await Promise.all([composer(apps, RAHMA), follower(apps, RAHMA)]);
+  // The browser follows the topic Firebase takes: the name percent-encoded as UTF-8.
+  const topics = await reader.evaluate(() => localStorage.getItem('minarix.push.topics'));
+  expect(JSON.parse(topics ?? '[]')).toEqual([
+    '%D9%85%D8%B3%D8%AC%D8%AF%20%D8%A7%D9%84%D8%B1%D8%AD%D9%85%D8%A9',
+  ]);
+  await typeInto(admin, 'composer-title', 'إفطار جماعي');
+  await typeInto(admin, 'composer-message', 'الليلة بعد المغرب');
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
+  const card = reader.getByTestId('notice-card').filter({ hasText: 'إفطار جماعي' });
+  await expect(card.getByTestId('notice-message')).toHaveText('الليلة بعد المغرب (مسجد الرحمة)');
+  await reader.screenshot({ path: test.info().outputPath('rahma-follower.png') });
 });
 
 test('an announcement the push service did not take says so, keeps the text and reaches no one', async ({
-  browser,
+  apps,
   serviceUrl,
-  relayUrl,
 }) => {
-  const apps: Apps = { browser, serviceUrl, relayUrl, opened: [] };
-  try {
-    // The app started again with the administrator's stored record: no session for sending yet.
-    const [admin, reader] = await Promise.all([openApp(apps, { user: ADMINISTRATOR }), follower(apps)]);
-    await openInApp(admin, '/evetnotification');
-    await typeInto(admin, 'composer-title', 'Iftar');
-    await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
-    const since = Date.now();
-    await admin.getByTestId('composer-send').click();
-    const refusal = admin.locator(SHOWN_DIALOG);
-    await expect(refusal).toContainText('The announcement was not sent');
-    await expect(refusal).toContainText('Sign in again, then send again.');
-    await expect(refusal).not.toContainText("You'r Register Success");
-    await admin.screenshot({ path: test.info().outputPath('composer-not-sent.png') });
-    expect(await queuedFor(serviceUrl, 'Al%20Noor', since)).toEqual([]);
-    await expect(admin.getByTestId('composer-title').locator('input')).toHaveValue('Iftar');
-    await expect(admin.getByTestId('composer-message').locator('textarea')).toHaveValue(
-      'Tonight after Maghrib',
-    );
+  // The app started again with the administrator's stored record: no session for sending yet.
+  const [admin, reader] = await Promise.all([openApp(apps, { user: ADMINISTRATOR }), follower(apps)]);
+  await openInApp(admin, '/evetnotification');
+  await typeInto(admin, 'composer-title', 'Iftar');
+  await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
+  const since = Date.now();
+  await admin.getByTestId('composer-send').click();
+  const refusal = admin.locator(SHOWN_DIALOG);
+  await expect(refusal).toContainText('The announcement was not sent');
+  await expect(refusal).toContainText('Sign in again, then send again.');
+  await expect(refusal).not.toContainText("You'r Register Success");
+  await admin.screenshot({ path: test.info().outputPath('composer-not-sent.png') });
+  expect(await queuedFor(serviceUrl, 'Al%20Noor', since)).toEqual([]);
+  await expect(admin.getByTestId('composer-title').locator('input')).toHaveValue('Iftar');
+  await expect(admin.getByTestId('composer-message').locator('textarea')).toHaveValue(
+    'Tonight after Maghrib',
+  );
 
-    // Signing in again mends it: the announcement then goes out and arrives.
-    await refusal.getByRole('button', { name: 'Sign in again' }).click();
-    await expect(admin).toHaveURL(/\/auth$/);
-    await signInToComposer(admin, AL_NOOR);
-    await typeInto(admin, 'composer-title', 'Iftar');
-    await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
-    await admin.getByTestId('composer-send').click();
-    await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
-    await expect(reader.getByTestId('notice-card').filter({ hasText: 'Iftar' })).toHaveCount(1);
-  } finally {
-    await Promise.all(apps.opened.map((context) => context.close()));
-  }
+  // Signing in again mends it: the announcement then goes out and arrives.
+  await refusal.getByRole('button', { name: 'Sign in again' }).click();
+  await expect(admin).toHaveURL(/\/auth$/);
+  await signInToComposer(admin, AL_NOOR);
+  await typeInto(admin, 'composer-title', 'Iftar');
+  await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
+  await expect(reader.getByTestId('notice-card').filter({ hasText: 'Iftar' })).toHaveCount(1);
 });
 
 async function journey(admin: Page, first: Page, second: Page) {

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { IFTAR_PUSH } from '../../service/testing';
 import { pushDataTexts } from '../platform/pushData';
 import { readNoticeData } from './noticeData';
 
-const SENT = {
-  Title: 'Iftar',
-  Message: 'Tonight after Maghrib (Al Noor)',
-  date: '',
-  time: '',
-  maxPerson: '',
-  isEvent: false,
-  mosqueid: 1,
-  eventId: 1767225600000,
-};
+/** The data of the composer's announcement for Al Noor, in the JSON types it is sent with. */
+const SENT = IFTAR_PUSH.data;
 
 describe('readNoticeData', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, string>> | null]>([
