@@ -27,6 +27,12 @@ function dataText(key: string, value: unknown): string {
   throw invalid(`the data value of "${key}" must be a text, a number or a boolean`);
 }
 
+/** The app sends the mosque's id as an integer ("007" as 7), the service names it as text. */
+function sameMosque(sent: string, session: string): boolean {
+  const decimal = /^[+-]?\d+$/;
+  return decimal.test(sent) && decimal.test(session) ? Number(sent) === Number(session) : sent === session;
+}
+
 export function v1MessageOf(body: unknown, session: SessionClaims): V1Message {
   if (!isObject(body)) throw invalid('the body is not a JSON object');
   for (const key of Object.keys(body)) {
@@ -57,7 +63,7 @@ export function v1MessageOf(body: unknown, session: SessionClaims): V1Message {
   if (data !== undefined) {
     if (!isObject(data)) throw invalid('"data" must be an object');
     for (const [key, value] of Object.entries(data)) message.data[key] = dataText(key, value);
-    if ('mosqueid' in message.data && message.data['mosqueid'] !== session.mosqueId) {
+    if ('mosqueid' in message.data && !sameMosque(message.data['mosqueid']!, session.mosqueId)) {
       throw forbidden(`this session sends only for its mosque, ${session.mosqueId}`);
     }
   }

@@ -25,8 +25,8 @@ function recordingHttp(): HttpClient & { sent: HttpRequest[] } {
   return { sent, request: (request) => (sent.push(request), nodeHttp.request(request)) };
 }
 
-async function administrator({ mosqueId = '1', key = SERVER_KEY, loggedIn = true } = {}) {
-  const mosque = new Mosques({ mosque_id: mosqueId, name: 'Al Noor', mac: '02:4d:58:00:00:01' });
+async function administrator({ mosqueId = '1', key = SERVER_KEY, loggedIn = true, name = 'Al Noor' } = {}) {
+  const mosque = new Mosques({ mosque_id: mosqueId, name, mac: '02:4d:58:00:00:01' });
   const backend = new MemoryPreferenceBackend(
     loggedIn ? { user: new User(mosque, 'Europe/London', 'Standard').toJson() } : {},
   );
@@ -165,6 +165,22 @@ describe('Auth.sendtotaipc with a server key, against the stand-in legacy endpoi
     expect(new URL(http.sent[0].url).searchParams.get('cmd')).toBe('event_reg');
     expect(log.lines).toContain('sendtotaipc failed: TypeError: the mosque id "1a" is not a decimal integer');
     expect(request(http, '/fcm/send')).toBeUndefined();
+  });
+
+  it('pushes nothing for a mosque whose name gives no topic Firebase takes, saying why', async () => {
+    const name = 'م'.repeat(151);
+    const { auth, http, log } = await administrator({ name });
+    expect(await notSent(auth.sendtotaipc('Iftar', 'Tonight', false, '', '', ''))).toEqual({
+      kind: 'noTopic',
+    });
+    expect(request(http, '/fcm/send')).toBeUndefined();
+    expect(
+      log.lines.some((line) =>
+        line.startsWith(
+          `sendtotaipc failed: TopicNameError: the push topic of "${name}" would be 906 characters long`,
+        ),
+      ),
+    ).toBe(true);
   });
 
   it('sends nothing without a logged-in administrator, saying so in the log', async () => {
