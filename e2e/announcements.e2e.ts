@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { expect, routeToService, test } from './serviceFixture';
+import { expect, routeToService, test as serviceTest } from './serviceFixture';
 import { openInApp } from './inApp';
 import { DEFAULT_PUSH_KEY } from '../service/push';
 import { IFTAR_PUSH } from '../service/testing';
@@ -13,6 +13,10 @@ const ADMINISTRATOR = JSON.stringify({
   asr_method: 'Standard',
 });
 
+const AL_NOOR = { search: 'Noor', name: 'Al Noor', username: 'alnoor.admin', password: 'noor-demo-pass' };
+const RAHMA = { search: 'الرحمة', name: 'مسجد الرحمة', username: 'rahma.admin', password: 'rahma-demo-pass' };
+type Mosque = typeof AL_NOOR;
+
 /** An announcement sent from the composer reaches an open follower's notice list this fast. */
 const ARRIVAL_MS = 2000;
 
@@ -22,18 +26,29 @@ const SHOWN_DIALOG = 'ion-alert:not(.overlay-hidden)';
 /** What is left of the arrival time of a message sent at `sentAt`. */
 const untilArrival = (sentAt: number) => Math.max(1, sentAt + ARRIVAL_MS - Date.now());
 
-/** The app in a browser of its own, past the introductions, on the worker's stand-in service. */
+/** The app in browsers of their own, past the introductions, on the worker's stand-in service. */
 interface Apps {
   browser: Browser;
   serviceUrl: string;
+  relayUrl: string;
   /** Every browser opened, to be closed when the test ends. */
   opened: BrowserContext[];
 }
 
-async function openApp({ browser, serviceUrl, opened }: Apps, prefs: Record<string, string> = {}) {
+/** Each test's browsers, closed when it ends. */
+const test = serviceTest.extend<{ apps: Apps }>({
+  apps: async ({ browser, serviceUrl, relayUrl }, provide) => {
+    const apps: Apps = { browser, serviceUrl, relayUrl, opened: [] };
+    await provide(apps);
+    await Promise.all(apps.opened.map((context) => context.close()));
+  },
+});
+
+async function openApp(apps: Apps, prefs: Record<string, string> = {}) {
+  const { browser, serviceUrl, opened } = apps;
   const context = await browser.newContext();
   opened.push(context);
-  await routeToService(context, serviceUrl);
+  await routeToService(context, serviceUrl, apps.relayUrl);
   await returningUser(context, prefs);
   const page = await context.newPage();
   await page.goto('/');
@@ -41,13 +56,13 @@ async function openApp({ browser, serviceUrl, opened }: Apps, prefs: Record<stri
   return page;
 }
 
-/** A follower of Al Noor, followed through the directory, with the notice list open. */
-async function follower(apps: Apps): Promise<Page> {
+/** A follower of the mosque (Al Noor unless said), followed through the directory, with the notice list open. */
+async function follower(apps: Apps, mosque: Mosque = AL_NOOR): Promise<Page> {
   const page = await openApp(apps);
   await page.getByRole('button', { name: 'Mosques', exact: true }).click();
-  await page.getByPlaceholder('Search for mosque...').pressSequentially('Noor');
-  await page.getByRole('button', { name: 'Follow Al Noor' }).click();
-  await expect(page.getByTestId('mosque-header')).toContainText('Al Noor');
+  await page.getByPlaceholder('Search for mosque...').pressSequentially(mosque.search);
+  await page.getByRole('button', { name: `Follow ${mosque.name}` }).click();
+  await expect(page.getByTestId('mosque-header')).toContainText(mosque.name);
   // The push stream has answered: from now on every message of the topic reaches this browser.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('minarix.push.lastId')), { timeout: 10_000 })
@@ -57,12 +72,29 @@ async function follower(apps: Apps): Promise<Page> {
   return page;
 }
 
-/** The administrator's composer, opened inside the app as the control panel opens it. */
-async function composer(apps: Apps): Promise<Page> {
-  const page = await openApp(apps, { user: ADMINISTRATOR });
-  await openInApp(page, '/evetnotification');
+/** Signs in on the sign-in screen and opens the composer from the control panel's tile. */
+async function signInToComposer(page: Page, mosque: Mosque) {
+  await expect(page.getByTestId('auth-card')).toBeVisible();
+  await page.getByTestId('auth-username').locator('input').fill(mosque.username);
+  await page.getByTestId('auth-password').locator('input').fill(mosque.password);
+  await page.getByTestId('auth-submit').click();
+  await expect(page).toHaveURL(/\/admincontrol$/);
+  await page.locator('[data-testid="admin-tile"][data-route="/evetnotification"]').click();
   await expect(page.getByTestId('composer-heading')).toHaveText('Event Notifications');
+}
+
+/** The composer of the mosque's administrator (Al Noor's unless said), signed in as a user would. */
+async function composer(apps: Apps, mosque: Mosque = AL_NOOR): Promise<Page> {
+  const page = await openApp(apps);
+  await openInApp(page, '/auth');
+  await signInToComposer(page, mosque);
   return page;
+}
+
+/** What the stand-in queued for the topic of `name` since `since`, as a browser's poll fetches it. */
+async function queuedFor(serviceUrl: string, topic: string, since: number) {
+  const answer = await fetch(`${serviceUrl}/push/poll?topics=${encodeURIComponent(topic)}&since=${since}`);
+  return (await answer.json()) as { data: Record<string, string> }[];
 }
 
 async function typeInto(page: Page, testId: string, text: string) {
@@ -81,59 +113,99 @@ async function pickNow(page: Page, field: 'date' | 'time') {
 }
 
 test('an announcement and an event from the composer reach every follower of the mosque', async ({
-  browser,
-  serviceUrl,
+  apps,
 }) => {
   test.setTimeout(120_000);
-  const apps: Apps = { browser, serviceUrl, opened: [] };
-  try {
-    const [admin, first, second] = await Promise.all([composer(apps), follower(apps), follower(apps)]);
-    await journey(admin, first, second);
-  } finally {
-    await Promise.all(apps.opened.map((context) => context.close()));
-  }
+  const [admin, first, second] = await Promise.all([composer(apps), follower(apps), follower(apps)]);
+  await journey(admin, first, second);
 });
 
 test('an announcement sent while the page was closed is in the notice list when it opens again', async ({
-  browser,
+  apps,
   serviceUrl,
 }) => {
-  const apps: Apps = { browser, serviceUrl, opened: [] };
-  try {
-    const page = await follower(apps);
-    const context = page.context();
-    await page.close();
+  const page = await follower(apps);
+  const context = page.context();
+  await page.close();
 
-    const eventId = Date.now();
-    const sent = await fetch(`${serviceUrl}/fcm/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `key=${DEFAULT_PUSH_KEY}` },
-      body: JSON.stringify({ ...IFTAR_PUSH, data: { ...IFTAR_PUSH.data, eventId } }),
-    });
-    expect(sent.status).toBe(200);
+  const eventId = Date.now();
+  const sent = await fetch(`${serviceUrl}/fcm/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: `key=${DEFAULT_PUSH_KEY}` },
+    body: JSON.stringify({ ...IFTAR_PUSH, data: { ...IFTAR_PUSH.data, eventId } }),
+  });
+  expect(sent.status).toBe(200);
 
-    const reopened = await context.newPage();
-    await reopened.goto('/');
-    await reopened.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
-    const card = reopened.getByTestId('notice-card');
-    await expect(card).toHaveCount(1);
-    await expect(card.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
-    const stored = await reopened.evaluate(() => localStorage.getItem('CapacitorStorage.listmessage'));
-    expect(JSON.parse(stored ?? '[]')).toEqual([
-      {
-        Title: 'Iftar',
-        Message: 'Tonight after Maghrib (Al Noor)',
-        date: '',
-        time: '',
-        maxPerson: '',
-        mosqueid: '1',
-        isEvent: 'false',
-        eventId: String(eventId),
-      },
-    ]);
-  } finally {
-    await Promise.all(apps.opened.map((context) => context.close()));
-  }
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await reopened.getByRole('button', { name: 'Notification', exact: true }).click({ timeout: 15_000 });
+  const card = reopened.getByTestId('notice-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('notice-message')).toHaveText('Tonight after Maghrib (Al Noor)');
+  const stored = await reopened.evaluate(() => localStorage.getItem('CapacitorStorage.listmessage'));
+  expect(JSON.parse(stored ?? '[]')).toEqual([
+    {
+      Title: 'Iftar',
+      Message: 'Tonight after Maghrib (Al Noor)',
+      date: '',
+      time: '',
+      maxPerson: '',
+      mosqueid: '1',
+      isEvent: 'false',
+      eventId: String(eventId),
+    },
+  ]);
+});
+
+test('the administrator of مسجد الرحمة announces through the send relay; its follower receives it', async ({
+  apps,
+}) => {
+  const [admin, reader] = await Promise.all([composer(apps, RAHMA), follower(apps, RAHMA)]);
+  // The browser follows the topic Firebase takes: the name percent-encoded as UTF-8.
+  const topics = await reader.evaluate(() => localStorage.getItem('minarix.push.topics'));
+  expect(JSON.parse(topics ?? '[]')).toEqual([
+    '%D9%85%D8%B3%D8%AC%D8%AF%20%D8%A7%D9%84%D8%B1%D8%AD%D9%85%D8%A9',
+  ]);
+  await typeInto(admin, 'composer-title', 'إفطار جماعي');
+  await typeInto(admin, 'composer-message', 'الليلة بعد المغرب');
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
+  const card = reader.getByTestId('notice-card').filter({ hasText: 'إفطار جماعي' });
+  await expect(card.getByTestId('notice-message')).toHaveText('الليلة بعد المغرب (مسجد الرحمة)');
+  await reader.screenshot({ path: test.info().outputPath('rahma-follower.png') });
+});
+
+test('an announcement the push service did not take says so, keeps the text and reaches no one', async ({
+  apps,
+  serviceUrl,
+}) => {
+  // The app started again with the administrator's stored record: no session for sending yet.
+  const [admin, reader] = await Promise.all([openApp(apps, { user: ADMINISTRATOR }), follower(apps)]);
+  await openInApp(admin, '/evetnotification');
+  await typeInto(admin, 'composer-title', 'Iftar');
+  await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
+  const since = Date.now();
+  await admin.getByTestId('composer-send').click();
+  const refusal = admin.locator(SHOWN_DIALOG);
+  await expect(refusal).toContainText('The announcement was not sent');
+  await expect(refusal).toContainText('Sign in again, then send again.');
+  await expect(refusal).not.toContainText("You'r Register Success");
+  await admin.screenshot({ path: test.info().outputPath('composer-not-sent.png') });
+  expect(await queuedFor(serviceUrl, 'Al%20Noor', since)).toEqual([]);
+  await expect(admin.getByTestId('composer-title').locator('input')).toHaveValue('Iftar');
+  await expect(admin.getByTestId('composer-message').locator('textarea')).toHaveValue(
+    'Tonight after Maghrib',
+  );
+
+  // Signing in again mends it: the announcement then goes out and arrives.
+  await refusal.getByRole('button', { name: 'Sign in again' }).click();
+  await expect(admin).toHaveURL(/\/auth$/);
+  await signInToComposer(admin, AL_NOOR);
+  await typeInto(admin, 'composer-title', 'Iftar');
+  await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
+  await admin.getByTestId('composer-send').click();
+  await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
+  await expect(reader.getByTestId('notice-card').filter({ hasText: 'Iftar' })).toHaveCount(1);
 });
 
 async function journey(admin: Page, first: Page, second: Page) {

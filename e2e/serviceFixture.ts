@@ -6,24 +6,39 @@ import {
   type LoopbackNetwork,
 } from '../service/device/testing';
 import type { RunningDevice } from '../service/device/device';
-import { startTestService } from '../service/testing';
+import { startTestRelay } from '../relay/testing';
+import { startTestService, type TestService } from '../service/testing';
 
-/** The origin the app was built for; its requests are answered by the worker's own service. */
+/** The origins the app was built for; their requests are answered by the worker's own. */
 const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
+const relayBuiltFor = process.env.E2E_RELAY_URL ?? 'http://127.0.0.1:8788';
 
-/**
- * Passes the requests of `target` to the origin the app was built for on to the service at
- * `serviceUrl`. The push stream never ends, so it is redirected on the wire rather than fetched
- * and answered whole.
- */
-export async function routeToService(target: Page | BrowserContext, serviceUrl: string): Promise<void> {
-  await target.route(`${builtFor}/**`, async (route) => {
-    const url = serviceUrl + route.request().url().slice(builtFor.length);
+/** The requests of `target` to `from` go to `to` instead. */
+async function redirect(target: Page | BrowserContext, from: string, to: string): Promise<void> {
+  await target.route(`${from}/**`, async (route) => {
+    const url = to + route.request().url().slice(from.length);
+    // The push stream never ends, so it is redirected on the wire rather than fetched and answered whole.
     if (new URL(url).pathname === '/push/events') return route.continue({ url });
     const response = await route.fetch({ url });
     await route.fulfill({ response });
   });
 }
+
+/**
+ * Passes the requests of `target` to the origins the app was built for on to the service at
+ * `serviceUrl` and, when given, to the send relay at `relayUrl`.
+ */
+export async function routeToService(
+  target: Page | BrowserContext,
+  serviceUrl: string,
+  relayUrl?: string,
+): Promise<void> {
+  await redirect(target, builtFor, serviceUrl);
+  if (relayUrl !== undefined) await redirect(target, relayBuiltFor, relayUrl);
+}
+
+/** The worker's services by URL, for the fixtures that need more of them than the URL. */
+const services = new Map<string, TestService>();
 
 /**
  * A stand-in service of the worker's own, seeded afresh, so tests can record events and sign-ups
@@ -34,7 +49,7 @@ export async function routeToService(target: Page | BrowserContext, serviceUrl: 
  */
 export const test = base.extend<
   { servicePage: Page },
-  { deviceNetwork: LoopbackNetwork; serviceUrl: string; displayDevice: RunningDevice }
+  { deviceNetwork: LoopbackNetwork; serviceUrl: string; relayUrl: string; displayDevice: RunningDevice }
 >({
   deviceNetwork: [
     // eslint-disable-next-line no-empty-pattern
@@ -43,9 +58,22 @@ export const test = base.extend<
   ],
   serviceUrl: [
     async ({ deviceNetwork }, provide) => {
-      const service = await startTestService({ deviceLink: loopbackLink(deviceNetwork) });
+      const service = await startTestService({
+        deviceLink: loopbackLink(deviceNetwork),
+        firebaseAccount: true,
+      });
+      services.set(service.url, service);
       await provide(service.url);
       await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  /** The worker's send relay: it checks sign-ins with the worker's service and sends through its double. */
+  relayUrl: [
+    async ({ serviceUrl }, provide) => {
+      const relay = await startTestRelay(services.get(serviceUrl)!);
+      await provide(relay.url);
+      await relay.close();
     },
     { scope: 'worker' },
   ],
@@ -57,8 +85,8 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  servicePage: async ({ page, serviceUrl }, provide) => {
-    await routeToService(page, serviceUrl);
+  servicePage: async ({ page, serviceUrl, relayUrl }, provide) => {
+    await routeToService(page, serviceUrl, relayUrl);
     await provide(page);
   },
 });

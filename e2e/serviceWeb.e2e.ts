@@ -123,7 +123,7 @@ test('EventSource gets a topic message at once and resumes after a restart witho
       source.onmessage = (event) =>
         received.push({ id: event.lastEventId, title: JSON.parse(event.data).data.Title });
     },
-    `${setup.service.url}/push/events?topics=${encodeURIComponent('Al Noor')}&since=0`,
+    `${setup.service.url}/push/events?topics=${encodeURIComponent('Al%20Noor')}&since=0`,
   );
   const ready = () => page.evaluate(() => (window as unknown as { ready: number }).ready);
   const received = () =>
@@ -137,7 +137,7 @@ test('EventSource gets a topic message at once and resumes after a restart witho
       body: JSON.stringify({
         notification: { title },
         data: { Title: title },
-        to: '/topics/Al Noor',
+        to: '/topics/Al%20Noor',
         priority: 'high',
       }),
     });

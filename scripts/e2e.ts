@@ -5,12 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startTestService } from '../service/testing';
+import { startTestStack } from '../relay/testing';
 import { buildApp, runCommand, serviceEnv, startPreview, type Preview } from './lib';
 
 const work = mkdtempSync(path.join(tmpdir(), 'minarix-e2e-'));
-const service = await startTestService();
-const env = serviceEnv(service.url);
+const { service, relay, close } = await startTestStack();
+const env = serviceEnv(service.url, relay.url);
 
 const dist = path.join(work, 'dist');
 let preview: Preview | undefined;
@@ -23,6 +23,7 @@ try {
     ...env,
     E2E_BASE_URL: preview.url,
     E2E_SERVICE_URL: service.url,
+    E2E_RELAY_URL: relay.url,
     // For tests that serve the build themselves (offline, a second build deployed over it).
     E2E_DIST_DIR: dist,
     E2E_OUTPUT_DIR: path.join('test-results', `run-${process.pid}`),
@@ -31,7 +32,7 @@ try {
   console.error(error);
 } finally {
   preview?.stop();
-  await service.close();
+  await close();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(code);

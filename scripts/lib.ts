@@ -4,7 +4,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import { DEFAULT_PUSH_KEY } from '../service/push.ts';
+import { LOCAL_RELAY_ORIGIN } from '../src/config.ts';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -30,16 +30,19 @@ export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
-/** The build variables that point every origin of the app at one stand-in service, with its push key. */
-export function serviceEnv(serviceUrl: string): NodeJS.ProcessEnv {
+/**
+ * The build variables that point every origin of the app at one stand-in service, and its
+ * announcements at a send relay (no server key), as `npm start` does.
+ */
+export function serviceEnv(serviceUrl: string, relayUrl = LOCAL_RELAY_ORIGIN): NodeJS.ProcessEnv {
   return {
     ...process.env,
     VITE_SERVICE_ORIGIN: serviceUrl,
     VITE_EVENTS_ORIGIN: serviceUrl,
     VITE_GEOCODING_ORIGIN: serviceUrl,
     VITE_TILE_ORIGIN: serviceUrl,
-    VITE_PUSH_SEND_ORIGIN: serviceUrl,
-    VITE_PUSH_SERVER_KEY: DEFAULT_PUSH_KEY,
+    VITE_PUSH_SEND_ORIGIN: relayUrl,
+    VITE_PUSH_SERVER_KEY: '',
     VITE_DEVICE_RELAY_ORIGIN: serviceUrl,
   };
 }

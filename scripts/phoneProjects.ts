@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { libraryManifests, mergedPermissionLimits, permissions } from './androidManifests';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -65,9 +66,16 @@ if (!existsSync(path.join(root, 'dist/index.html'))) {
   ]) {
     check(
       `Android permission ${permission}`,
-      manifest.includes(`<uses-permission android:name="android.permission.${permission}" />`),
+      permissions(manifest).some((declared) => declared.name === `android.permission.${permission}`),
     );
   }
+  const libraries = libraryManifests(root);
+  const limits = mergedPermissionLimits(manifest, libraries);
+  check(
+    `no library limits a permission the app needs (${libraries.length} library manifests, .aar files included)`,
+    limits.length === 0,
+    limits.join('; '),
+  );
   const metaData = (name: string, value: string) =>
     new RegExp(`android:name="${name.replace(/\./g, '\\.')}"\\s+android:(value|resource)="${value}"`).test(
       manifest,
@@ -117,6 +125,19 @@ if (!existsSync(path.join(root, 'dist/index.html'))) {
     ),
   );
 
+  check(
+    'push topics answered by Firebase itself (the app’s PushTopics plugin, registered)',
+    read('android/app/src/main/java/com/minarix/app/MainActivity.java').includes(
+      'registerPlugin(PushTopicsPlugin.class);',
+    ),
+  );
+  check(
+    'the messaging plugin starts without GoogleService-Info.plist (patched)',
+    read('node_modules/@capacitor-firebase/messaging/ios/Plugin/FirebaseMessaging.swift').includes(
+      'Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil',
+    ),
+  );
+
   if (existsSync(path.join(root, 'ios'))) {
     sync('ios');
     const plist = read('ios/App/App/Info.plist');
@@ -133,6 +154,11 @@ if (!existsSync(path.join(root, 'dist/index.html'))) {
       `BGTaskSchedulerPermittedIdentifiers com.transistorsoft.fetch and ${nativeConfig.refreshTaskId}`,
       taskIds.includes('com.transistorsoft.fetch') && taskIds.includes(nativeConfig.refreshTaskId),
       taskIds.join(', '),
+    );
+    check(
+      'iOS registers the PushTopics plugin and builds its source',
+      read('ios/App/App/MainViewController.swift').includes('registerPluginInstance(PushTopicsPlugin())') &&
+        /PushTopicsPlugin\.swift in Sources \*\/,/.test(read('ios/App/App.xcodeproj/project.pbxproj')),
     );
     const entitlements = read('ios/App/App/App.entitlements');
     check(

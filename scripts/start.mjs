@@ -1,17 +1,23 @@
 #!/usr/bin/env node
 // npm start: installs the packages when they are missing, starts the stand-in service, then the
-// substitute display device and the app's dev server pointed at it, and stops them together. Extra
-// arguments (--mosques N, --reset) go to the service. Each stage is said as it starts, in plain
-// lines, so a terminal and a log file show the same.
+// send relay, the substitute display device and the app's dev server pointed at them, and stops
+// them together. Extra arguments (--mosques N, --reset) go to the service. Announcements take the
+// road they take in production: the app signs in at the relay, which sends them with Firebase's
+// v1 API, here the stand-in's double of it, with a test service account made for this run. Each
+// stage is said as it starts, in plain lines, so a terminal and a log file show the same.
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const windows = process.platform === 'win32';
-const pushKey = process.env.MINARIX_PUSH_KEY || 'local-development-key';
+const relayPort = process.env.MINARIX_RELAY_PORT || '8788';
+// The test service account's key lives as long as this run, and only here.
+const accountDir = mkdtempSync(join(tmpdir(), 'minarix-firebase-'));
+const accountFile = join(accountDir, 'service-account.json');
+process.on('exit', () => rmSync(accountDir, { recursive: true, force: true }));
 
 function stage(text) {
   console.log(`\n> ${text}`);
@@ -171,25 +177,60 @@ function relay(name, stream, out, watch) {
   });
 }
 
-stage('Starting the stand-in service (it seeds its database on the first start)');
-const service = start('service', ['tsx', 'service/main.ts', ...process.argv.slice(2)], {
-  MINARIX_PUSH_KEY: pushKey,
-});
-relay('service', service.stderr, process.stderr);
-
-const serviceUrl = await new Promise((resolve) => {
-  const timer = setTimeout(() => {
-    console.error('The service did not start within 60 seconds.');
-    stop(1);
-  }, 60_000);
-  relay('service', service.stdout, process.stdout, (line) => {
-    const match = /Minarix service listening on (http:\/\/\S+)/.exec(line);
-    if (match) {
-      clearTimeout(timer);
-      resolve(match[1]);
-    }
+/** The URL a child prints on the line that `pattern` matches, once it does. */
+function announcedUrl(name, child, pattern, what) {
+  relay(name, child.stderr, process.stderr);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      console.error(`The ${what} did not start within 60 seconds.`);
+      stop(1);
+    }, 60_000);
+    relay(name, child.stdout, process.stdout, (line) => {
+      const match = pattern.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
   });
-});
+}
+
+stage('Starting the stand-in service (it seeds its database on the first start)');
+const service = start('service', [
+  'tsx',
+  'service/main.ts',
+  '--firebase-account',
+  accountFile,
+  ...process.argv.slice(2),
+]);
+const serviceUrl = await announcedUrl(
+  'service',
+  service,
+  /Minarix service listening on (http:\/\/\S+)/,
+  'service',
+);
+
+stage('Starting the send relay');
+const sendRelay = start('relay', [
+  'tsx',
+  'relay/main.ts',
+  '--port',
+  relayPort,
+  '--service',
+  serviceUrl,
+  '--service-account',
+  accountFile,
+  '--firebase-origin',
+  serviceUrl,
+  '--token-url',
+  `${serviceUrl}/token`,
+]);
+const relayUrl = await announcedUrl(
+  'relay',
+  sendRelay,
+  /Minarix send relay listening on (http:\/\/\S+)/,
+  'send relay',
+);
 
 // The display device is a demo aid: the app runs without it, and the URLs are announced without it
 // once it has stopped.
@@ -202,7 +243,7 @@ function announce() {
   announced = true;
   const display = displayUrl ? `\nDisplay device: ${displayUrl}` : '';
   console.log(
-    `\nMinarix app: ${appUrl}\nMinarix service: ${serviceUrl}${display}\nPress Ctrl-C to stop them all.\n`,
+    `\nMinarix app: ${appUrl}\nMinarix service: ${serviceUrl}\nSend relay: ${relayUrl}${display}\nPress Ctrl-C to stop them all.\n`,
   );
 }
 
@@ -238,8 +279,9 @@ const app = start(
     VITE_EVENTS_ORIGIN: serviceUrl,
     VITE_GEOCODING_ORIGIN: serviceUrl,
     VITE_TILE_ORIGIN: serviceUrl,
-    VITE_PUSH_SEND_ORIGIN: serviceUrl,
-    VITE_PUSH_SERVER_KEY: pushKey,
+    VITE_PUSH_SEND_ORIGIN: relayUrl,
+    // No key: the app sends through the relay, as a real deployment does.
+    VITE_PUSH_SERVER_KEY: '',
   },
   {
     explainExit: () =>

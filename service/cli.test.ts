@@ -5,7 +5,7 @@ describe('parseCommandLine', () => {
   it('reads the push and origin flags, the environment adding origins', () => {
     const { options } = parseCommandLine(
       [
-        '--strict-topics',
+        '--loose-topics',
         '--allow-origin',
         'https://app.mosque.example/',
         '--allow-origin',
@@ -13,14 +13,14 @@ describe('parseCommandLine', () => {
       ],
       { MINARIX_ALLOWED_ORIGINS: 'https://one.example, https://two.example' },
     );
-    expect(options.strictTopics).toBe(true);
+    expect(options.strictTopics).toBe(false);
     expect(options.allowedOrigins).toEqual([
       'https://one.example',
       'https://two.example',
       'https://app.mosque.example',
       'http://10.0.0.5:8080',
     ]);
-    expect(parseCommandLine([]).options).toMatchObject({ strictTopics: false, allowedOrigins: [] });
+    expect(parseCommandLine([]).options).toMatchObject({ strictTopics: true, allowedOrigins: [] });
   });
 
   it.each(['app.mosque.example', 'https://app.mosque.example/admin', 'capacitor://localhost'])(

@@ -11,8 +11,11 @@ export const USAGE = `Usage: npm run service -- [options]
   --no-charset      answer JSON as "application/json" without "charset=utf-8"
   --push-key KEY    the server key /fcm/send accepts (default "local-development-key",
                     or the MINARIX_PUSH_KEY environment variable)
-  --strict-topics   /fcm/send refuses topic names Firebase refuses (other than
-                    letters, digits and - _ . ~ %)
+  --loose-topics    /fcm/send also takes topic names Firebase refuses (by default
+                    only letters, digits and - _ . ~ %, as Firebase)
+  --firebase-account FILE
+                    the service account of the Firebase v1 double (/token and
+                    /v1/projects/{id}/messages:send); a missing file is made
   --allow-origin O  a web origin besides this machine's that may call the service,
                     such as https://app.mosque.example; repeatable (also
                     MINARIX_ALLOWED_ORIGINS, separated by commas)
@@ -38,7 +41,8 @@ export function parseCommandLine(
       mosques: { type: 'string' },
       'no-charset': { type: 'boolean' },
       'push-key': { type: 'string' },
-      'strict-topics': { type: 'boolean' },
+      'loose-topics': { type: 'boolean' },
+      'firebase-account': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
       help: { type: 'boolean' },
     },
@@ -66,7 +70,8 @@ export function parseCommandLine(
       mosques: values.mosques === undefined ? undefined : wholeNumber('--mosques', values.mosques, 1_000_000),
       charset: !(values['no-charset'] ?? false),
       pushKey,
-      strictTopics: values['strict-topics'] ?? false,
+      strictTopics: !(values['loose-topics'] ?? false),
+      firebaseAccountFile: values['firebase-account'],
       allowedOrigins,
     },
   };

@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Db } from './db.ts';
 import { HttpError, JsonBodyError, decodeComponent, parseJsonBody, readBody } from './http.ts';
+import { FIREBASE_TOPIC } from '../src/providers/pushTopic.ts';
 
 /**
  * The push stand-in: POST /fcm/send in the form of the Firebase Cloud Messaging legacy HTTP API
@@ -18,9 +19,6 @@ const MAX_TOPICS = 50;
 const KEEP = 1000;
 /** A read answers everything still kept, so a client that jumps to the newest id misses nothing newer. */
 const READ_LIMIT = KEEP;
-
-/** The topic names Firebase itself accepts; the stand-in enforces them only when asked to. */
-const FIREBASE_TOPIC = /^[a-zA-Z0-9\-_.~%]+$/;
 
 /** The legacy API's refusal of a missing or wrong server key: a 401 with this page. */
 export const UNAUTHORIZED_PAGE = `<HTML>
@@ -45,7 +43,7 @@ export interface PushMessage {
 
 export interface SendOptions {
   key: string;
-  /** Refuse topic names that Firebase would refuse. */
+  /** Refuse topic names that Firebase refuses (the default); off, any name is taken as it is. */
   strictTopics: boolean;
 }
 

@@ -86,30 +86,34 @@ describe('/fcm/send', () => {
     expect(reply.status).toBe(401);
     expect(reply.contentType).toMatch(/^text\/html/);
     expect(reply.text).toContain('<TITLE>Unauthorized</TITLE>');
-    expect(JSON.parse((await request(`${service.url}/push/poll?topics=Al%20Noor&since=0`)).text)).toEqual([]);
+    expect(JSON.parse((await request(`${service.url}/push/poll?topics=Al%2520Noor&since=0`)).text)).toEqual([]);
   });
 
   it.each([
+    [undefined, 'Al_Noor-1.~%20', 200],
+    [undefined, 'Al Noor', 400],
+    [undefined, 'مسجد', 400],
+    [undefined, 'a'.repeat(901), 400],
     [false, 'Al Noor', 200],
     [false, 'مسجد الرحمة', 200],
-    [true, 'Al_Noor-1.~%20', 200],
-    [true, 'Al Noor', 400],
-    [true, 'مسجد', 400],
-  ])('with strict topics %s, answers a topic named %s with %i', async (strictTopics, topic, status) => {
-    service = await startTestService({ pushKey: KEY, strictTopics });
-    const reply = await send({ ...iftar, to: `/topics/${topic}` });
-    expect(reply.status).toBe(status);
-    const answer = JSON.parse(reply.text);
-    if (status === 200) expect(Number.isInteger(answer.message_id)).toBe(true);
-    else expect(answer.error).toMatch(/^InvalidParameters: /);
-  });
+  ])(
+    'with strict topics %s (true unless said), answers a topic named %s with %i',
+    async (strictTopics, topic, status) => {
+      service = await startTestService({ pushKey: KEY, strictTopics });
+      const reply = await send({ ...iftar, to: `/topics/${topic}` });
+      expect(reply.status).toBe(status);
+      const answer = JSON.parse(reply.text);
+      if (status === 200) expect(Number.isInteger(answer.message_id)).toBe(true);
+      else expect(answer.error).toMatch(/^InvalidParameters: /);
+    },
+  );
 });
 
 describe('/push/events', () => {
   it('delivers a message to the streams of its topic as it is sent', async () => {
     service = await startTestService({ pushKey: KEY });
     const follower = await openStream(
-      `topics=${encodeURIComponent('Al Noor')},${encodeURIComponent('مسجد الرحمة')}`,
+      `topics=${encodeURIComponent('Al%20Noor')},${encodeURIComponent('مسجد الرحمة')}`,
       {
         Origin: 'http://127.0.0.1:4173',
       },
@@ -129,7 +133,7 @@ describe('/push/events', () => {
       .toEqual([
         expect.objectContaining({
           id,
-          topic: 'Al Noor',
+          topic: 'Al%20Noor',
           notification: iftar.notification,
           data: { ...iftar.data, isEvent: 'false', mosqueid: '1', eventId: '1767225600000' },
           priority: 'high',
@@ -148,8 +152,8 @@ describe('/push/events', () => {
       (await send({ ...iftar, data: { ...iftar.data, Title: 'Jumuah' } })).text,
     ).message_id;
     const resumes: { query: string; headers: Record<string, string> }[] = [
-      { query: `topics=Al%20Noor&since=0`, headers: { 'Last-Event-ID': String(first) } },
-      { query: `topics=Al%20Noor&since=${first}`, headers: {} },
+      { query: `topics=Al%2520Noor&since=0`, headers: { 'Last-Event-ID': String(first) } },
+      { query: `topics=Al%2520Noor&since=${first}`, headers: {} },
     ];
     for (const resume of resumes) {
       const stream = await openStream(resume.query, resume.headers);
@@ -157,7 +161,7 @@ describe('/push/events', () => {
       await stream.close();
     }
     // With no cursor at all, only what comes after.
-    const fresh = await openStream('topics=Al%20Noor');
+    const fresh = await openStream('topics=Al%2520Noor');
     await expect.poll(() => fresh.events.map((e) => e.event)).toEqual(['ready']);
     expect(Number(fresh.events[0].id)).toBe(second);
     await fresh.close();
@@ -172,7 +176,7 @@ describe('/push/events', () => {
       const body = { ...iftar, data: { ...iftar.data, Title: `Notice ${i}`, Message: message } };
       ids.push(JSON.parse((await send(body)).text).message_id);
     }
-    const stream = await openStream('topics=Al%20Noor', { 'Last-Event-ID': '0' });
+    const stream = await openStream('topics=Al%2520Noor', { 'Last-Event-ID': '0' });
     await expect.poll(() => stream.messages().length, { timeout: 10_000 }).toBe(500);
     expect(stream.messages().map((m) => m.id)).toEqual(ids);
     // Caught up, it carries what comes next.
@@ -190,7 +194,7 @@ describe('/push/events', () => {
     for (let i = 0; i < 900; i++) ids.push(JSON.parse((await send(long)).text).message_id);
     let startReading = () => {};
     const hold = new Promise<void>((resolve) => (startReading = resolve));
-    const stream = await openStream('topics=Al%20Noor&since=0', {}, hold);
+    const stream = await openStream('topics=Al%2520Noor&since=0', {}, hold);
     for (let i = 0; i < 20; i++) ids.push(JSON.parse((await send(iftar)).text).message_id);
     startReading();
     await expect.poll(() => stream.messages().length, { timeout: 20_000 }).toBe(920);
@@ -206,7 +210,7 @@ describe('/push/events', () => {
       requestTimeoutMs: 300,
       pushStreams: { heartbeatMs: 50 },
     });
-    const stream = await openStream('topics=Al%20Noor');
+    const stream = await openStream('topics=Al%2520Noor');
     await expect.poll(() => stream.comments).toContain('heartbeat');
     await new Promise((resolve) => setTimeout(resolve, 700));
     const { message_id: id } = JSON.parse((await send(iftar)).text);

@@ -7,6 +7,7 @@ import { CompressedAnswers } from './compression.ts';
 import { OriginPolicy } from './cors.ts';
 import { ensureSchema, openDatabase } from './db.ts';
 import { DEVICE_RELAY_PATH, deviceRelay } from './deviceRelay.ts';
+import { FirebaseV1Double, TOKEN_PATH, V1_SEND_PATH, firebaseAccount } from './firebaseV1.ts';
 import { GEOCODING_PATH, geocodingAnswer } from './geocoding.ts';
 import { ClientGone, HttpError, MAX_QUERY_LENGTH, parseQuery, readTarget } from './http.ts';
 import { LoginLimits } from './loginLimits.ts';
@@ -37,8 +38,16 @@ export interface ServiceOptions {
   charset?: boolean;
   /** The server key /fcm/send expects after "key=". */
   pushKey?: string;
-  /** Make /fcm/send refuse topic names that Firebase refuses (off: the mosque's name is the topic). */
+  /**
+   * /fcm/send refuses topic names that Firebase refuses, as Firebase does (true unless switched
+   * off, for trying what an older app that sent the raw mosque name met).
+   */
   strictTopics?: boolean;
+  /**
+   * The service account file of the Firebase v1 double (made there when missing): its key signs
+   * the send relay's token requests. Without it the double knows no account and refuses them all.
+   */
+  firebaseAccountFile?: string;
   /** Web origins besides this machine's that may call the service (a deployed web app). */
   allowedOrigins?: string[];
   /** Time allowed for a request's headers, and for the whole request (default 10 s and 30 s). */
@@ -119,12 +128,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     maxStreams: options.pushStreams?.max ?? DEFAULT_PUSH_STREAMS.maxStreams,
     heartbeatMs: options.pushStreams?.heartbeatMs ?? DEFAULT_PUSH_STREAMS.heartbeatMs,
   });
+  const firebase = new FirebaseV1Double(
+    options.firebaseAccountFile === undefined ? null : firebaseAccount(options.firebaseAccountFile),
+    push,
+  );
   const relay = deviceRelay(options.deviceLink ?? NodeDeviceLink.fromEnvironment());
   const logins = new LoginLimits();
   const compressed = new CompressedAnswers();
   const sendOptions = {
     key: options.pushKey ?? DEFAULT_PUSH_KEY,
-    strictTopics: options.strictTopics ?? false,
+    strictTopics: options.strictTopics ?? true,
   };
 
   const routes: Route[] = [
@@ -167,6 +180,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       path: '/fcm/send',
       method: 'POST',
       handle: async ({ req, reply }) => reply.json(200, await sendRequest(req, push, sendOptions)),
+    },
+    {
+      label: 'push token',
+      path: TOKEN_PATH,
+      method: 'POST',
+      handle: async ({ req, reply }) =>
+        reply.json(200, await firebase.token(req), { 'Cache-Control': 'no-store' }),
+    },
+    {
+      label: 'push v1 send',
+      path: V1_SEND_PATH,
+      method: 'POST',
+      handle: async ({ req, reply }, match) => reply.json(200, await firebase.send(req, match![1])),
     },
     {
       label: 'push events',
@@ -311,6 +337,8 @@ export const ENDPOINTS = [
   'GET /geocoding/v5/mapbox.places/{query}.json?access_token=...',
   'GET /styles/v1/{user}/{style}/tiles[/256|/512]/{z}/{x}/{y}[@2x]?access_token=...',
   'POST /fcm/send (Authorization: key=...)',
+  'POST /token (grant_type=urn:ietf:params:oauth:grant-type:jwt-bearer&assertion=<JWT>)',
+  'POST /v1/projects/{project}/messages:send (Authorization: Bearer ...)',
   'GET /push/events?topics=a,b&since=<id> (server-sent events)',
   'GET /push/poll?topics=a,b&since=<id>',
   'GET /device/interfaces',

@@ -8,18 +8,35 @@ import { startService, type RunningService, type ServiceOptions } from './server
 export interface TestService extends RunningService {
   dbPath: string;
   logLines: string[];
+  /** The Firebase double's service account, when the service was asked for one. */
+  firebaseAccountFile: string | undefined;
 }
 
-/** A throw-away service on a free port with its own database file, seeded fresh and removed on close. */
-export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+/**
+ * A throw-away service on a free port with its own database file, seeded fresh and removed on close;
+ * with `firebaseAccount`, its Firebase double gets a test service account of its own, made beside it.
+ */
+export async function startTestService(
+  options: ServiceOptions & { firebaseAccount?: boolean } = {},
+): Promise<TestService> {
+  const { firebaseAccount, ...serviceOptions } = options;
   const dir = mkdtempSync(join(tmpdir(), 'minarix-service-'));
   const dbPath = join(dir, 'test.sqlite');
   const logLines: string[] = [];
-  const service = await startService({ port: 0, dbPath, log: (line) => logLines.push(line), ...options });
+  const firebaseAccountFile =
+    serviceOptions.firebaseAccountFile ?? (firebaseAccount ? join(dir, 'firebase-account.json') : undefined);
+  const service = await startService({
+    port: 0,
+    dbPath,
+    log: (line) => logLines.push(line),
+    ...serviceOptions,
+    firebaseAccountFile,
+  });
   return {
     ...service,
     dbPath,
     logLines,
+    firebaseAccountFile,
     close: async () => {
       await service.close();
       rmSync(dir, { recursive: true, force: true });
@@ -109,7 +126,7 @@ export function command(
   });
 }
 
-/** The composer's announcement for Al Noor, as the app posts it to /fcm/send. */
+/** The composer's announcement for Al Noor, as the app posts it to /fcm/send (its topic encoded). */
 export const IFTAR_PUSH = {
   notification: { title: 'Iftar', body: 'Al Noor' },
   data: {
@@ -122,6 +139,6 @@ export const IFTAR_PUSH = {
     mosqueid: 1,
     eventId: 1767225600000,
   },
-  to: '/topics/Al Noor',
+  to: '/topics/Al%20Noor',
   priority: 'high',
 };

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOCAL_SERVICE_ORIGIN, readConfig } from './config';
+import { LOCAL_RELAY_ORIGIN, LOCAL_SERVICE_ORIGIN, readConfig } from './config';
 
 describe('readConfig', () => {
   it('defaults to the local stand-in service and a 10 s request timeout', () => {
@@ -33,6 +33,19 @@ describe('readConfig', () => {
     const read = () => readConfig({ VITE_SERVICE_ORIGIN: origin });
     if (accepted) expect(read().serviceOrigin).toBe(new URL(origin).origin);
     else expect(read).toThrow(/VITE_SERVICE_ORIGIN/);
+  });
+
+  it.each([
+    ['no key: the local send relay', {}, LOCAL_RELAY_ORIGIN, ''],
+    ['a key: the legacy endpoint of the service', { VITE_PUSH_SERVER_KEY: 'k' }, LOCAL_SERVICE_ORIGIN, 'k'],
+    [
+      'an origin given',
+      { VITE_PUSH_SEND_ORIGIN: 'https://relay.mosque.example' },
+      'https://relay.mosque.example',
+      '',
+    ],
+  ])('sends announcements with %s', (_, env, origin, key) => {
+    expect(readConfig(env)).toMatchObject({ pushSendOrigin: origin, pushServerKey: key });
   });
 
   it.each([

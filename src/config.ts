@@ -9,7 +9,10 @@ export interface AppConfig {
   serviceOrigin: string;
   /** Origin of the events host. */
   eventsOrigin: string;
-  /** Origin of the push send endpoint and its server key (a secret: never logged or shown). */
+  /**
+   * Where announcements are posted ("/fcm/send"): the mosque's send relay, or, with a legacy
+   * server key (a secret: never logged or shown), an endpoint that still takes one.
+   */
   pushSendOrigin: string;
   pushServerKey: string;
   /** Map access token (a secret) and the geocoding and tile origins. */
@@ -27,6 +30,8 @@ export interface AppConfig {
 }
 
 export const LOCAL_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
+/** The send relay as `npm start` runs it. */
+export const LOCAL_RELAY_ORIGIN = 'http://127.0.0.1:8788';
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const MAX_REQUEST_TIMEOUT_MS = 10 * 60_000;
@@ -72,11 +77,13 @@ export function readConfig(env: Env): AppConfig {
   };
   const origin = (key: string, fallback: string) => checkOrigin(key, text(key, fallback));
   const serviceOrigin = origin('VITE_SERVICE_ORIGIN', LOCAL_SERVICE_ORIGIN);
+  const pushServerKey = text('VITE_PUSH_SERVER_KEY', '');
   return {
     serviceOrigin,
     eventsOrigin: origin('VITE_EVENTS_ORIGIN', serviceOrigin),
-    pushSendOrigin: origin('VITE_PUSH_SEND_ORIGIN', serviceOrigin),
-    pushServerKey: text('VITE_PUSH_SERVER_KEY', ''),
+    // Without a key the app sends through the relay; a key is for an endpoint of the legacy form.
+    pushSendOrigin: origin('VITE_PUSH_SEND_ORIGIN', pushServerKey === '' ? LOCAL_RELAY_ORIGIN : serviceOrigin),
+    pushServerKey,
     mapToken: text('VITE_MAP_TOKEN', 'local-development-token'),
     geocodingOrigin: origin('VITE_GEOCODING_ORIGIN', serviceOrigin),
     tileOrigin: origin('VITE_TILE_ORIGIN', serviceOrigin),

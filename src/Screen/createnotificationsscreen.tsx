@@ -12,11 +12,15 @@ import { TextareaField } from '../components/ionic/TextareaField';
 import { ToggleField } from '../components/ionic/ToggleField';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
+import { errorMessage } from '../lib/errorMessage';
+import { AnnouncementNotSent, type NotSentReason } from '../providers/announcementNotSent';
 import type { TextTable } from '../providers/catalogue';
 import {
   _switchMassageMode,
   checkComposer,
   composerDateRange,
+  mendedBySigningIn,
+  notSentText,
   composerTimeText,
   NEW_COMPOSER,
   pickedDate,
@@ -34,8 +38,8 @@ type Picker = 'date' | 'time' | null;
 
 /**
  * The administrator's composer: an announcement, or an event with a number of persons, a date and
- * a time, sent to every follower of the administrator's mosque. Sending is started, not waited
- * for: its outcome reaches only the debug log. The form keeps its contents after sending.
+ * a time, sent to every follower of the administrator's mosque. "SEND" waits for the push
+ * service's answer and says what came of it. The form keeps its contents after sending.
  */
 export default function CreatenotificationsScreen() {
   const { buttonclickp, auth, now } = useHolders();
@@ -46,6 +50,7 @@ export default function CreatenotificationsScreen() {
   const [state, setState] = useState<ComposerState>(NEW_COMPOSER);
   const [errors, setErrors] = useState<ComposerCheck['fields']>({});
   const [picker, setPicker] = useState<Picker>(null);
+  const [sending, setSending] = useState(false);
   const openSuccessDialogs = useRef(0);
   const closeTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => closeTimers.current.forEach(clearTimeout), []);
@@ -67,7 +72,13 @@ export default function CreatenotificationsScreen() {
     else close();
   };
 
-  const send = () => {
+  /**
+   * Checks the form, then sends and waits for the push service's answer: the success dialog only
+   * once the announcement was accepted, otherwise what failed and how to try again. The form keeps
+   * its contents either way.
+   */
+  const send = async () => {
+    if (sending) return;
     const check = checkComposer(state);
     setErrors(check.fields);
     if (check.dialog !== null) {
@@ -75,14 +86,32 @@ export default function CreatenotificationsScreen() {
       return;
     }
     if (!check.passed) return;
-    void auth.sendtotaipc(
-      state.title,
-      state.message,
-      state.eventSwitch,
-      state.time,
-      state.date,
-      state.maxPerson,
-    );
+    setSending(true);
+    try {
+      await auth.sendtotaipc(
+        state.title,
+        state.message,
+        state.eventSwitch,
+        state.time,
+        state.date,
+        state.maxPerson,
+      );
+    } catch (error) {
+      setSending(false);
+      const reason: NotSentReason =
+        error instanceof AnnouncementNotSent
+          ? error.reason
+          : { kind: 'refused', detail: errorMessage(error) };
+      void presentAlert({
+        header: texts.announcementNotSent,
+        message: notSentText(reason, texts),
+        buttons: mendedBySigningIn(reason)
+          ? [{ text: texts.signInAgain, handler: () => router.push('/auth') }, texts.OK]
+          : [texts.OK],
+      });
+      return;
+    }
+    setSending(false);
     void presentAlert({
       header: texts['Success'],
       message: texts["You'r Register Success"],
@@ -113,7 +142,7 @@ export default function CreatenotificationsScreen() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            send();
+            void send();
           }}
         >
           <h1 className="composer-heading" data-testid="composer-heading">
@@ -155,9 +184,9 @@ export default function CreatenotificationsScreen() {
             >
               {texts['Event']}
             </ToggleField>
-            <IonicButton type="submit" shape="round" data-testid="composer-send">
+            <IonicButton type="submit" shape="round" disabled={sending} data-testid="composer-send">
               <IonIcon slot="end" icon={sendOutline} aria-hidden="true" />
-              {texts['SEND']}
+              {sending ? texts.sendingAnnouncement : texts['SEND']}
             </IonicButton>
           </div>
           {state.eventSwitch && (

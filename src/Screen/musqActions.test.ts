@@ -6,6 +6,8 @@ import { Buttonclickp } from '../providers/buttonclick';
 import { FatchData } from '../providers/fatchdata';
 import { Mosque } from '../providers/mosque';
 import { Mosques } from '../providers/mosques';
+import { mosqueTopicName } from '../providers/pushTopic';
+import { UnavailableError } from '../platform/ports';
 import {
   serviceEntry,
   serviceRecord,
@@ -75,8 +77,8 @@ describe('mosque screen actions', () => {
     expect(Mosques.fromMap(JSON.parse(prefs.getString('mosqueFollow')!)).name).toBe('Masjid Al Noor');
     expect(prefs.getString('mosqid')).toBe('1');
     expect(prefs.getBool('favortemosqe')).toBe(true);
-    // The name with its spaces is the topic, unchanged.
-    expect(push.topics).toEqual(new Set(['Masjid Al Noor']));
+    // The topic is the name as Firebase takes it; the log names the mosque.
+    expect(push.topics).toEqual(new Set(['Masjid%20Al%20Noor']));
     await vi.waitFor(() => expect(platform.log.lines).toContain('subscribeMasjid Al Noor'));
     expect(platform.log.lines).toContain('--> Request Mosuw 1');
     expect(PRAYERS.map((key) => prefs.getBool(key))).toEqual([true, true, true, true, true]);
@@ -97,7 +99,7 @@ describe('mosque screen actions', () => {
     expect(ctx.fatchData.mosque).toEqual(Mosque.defaultRecord());
     expect(ctx.fatchData.mosqueFollow.name).toBe('Mosque Without Data');
     expect(platform.prefs.containsKey('mosque')).toBe(false);
-    expect(platform.push.topics.has('Mosque Without Data')).toBe(true);
+    expect(platform.push.topics.has('Mosque%20Without%20Data')).toBe(true);
     await vi.waitFor(() => expect(platform.log.lines).toContain('No mosque selected'));
     expect(platform.notifications.scheduled.size).toBe(0);
   });
@@ -120,7 +122,7 @@ describe('mosque screen actions', () => {
       expect(fatchData.mosqueFollow).toMatchObject({ name: 'Masjid Al Noor', isFavrote: true });
       expect(prefs.getBool('favortemosqe')).toBe(true);
       expect(PRAYERS.map((key) => prefs.getBool(key))).toEqual([true, true, true, true, true]);
-      expect(push.topics).toEqual(new Set(['Masjid Al Noor']));
+      expect(push.topics).toEqual(new Set(['Masjid%20Al%20Noor']));
       expect(push.calls.filter((call) => call.startsWith('unsubscribe'))).toEqual([]);
       expect(buttonclickp.navigationIndex).toBe(0);
       expect(buttonclickp.replacetolocation).toBe(false);
@@ -175,7 +177,10 @@ describe('mosque screen actions', () => {
     expect(stored).toMatchObject({ mosque_id: '3', isFavrote: true });
     expect(ctx.fatchData.mosquesforevent.name).toBe('مسجد الرحمة');
     await vi.waitFor(() => expect(ctx.buttonclickp.replacetoevent).toBe(false));
-    expect(platform.push.topics.has('مسجد الرحمة')).toBe(true);
+    expect(platform.push.topics.has(mosqueTopicName('مسجد الرحمة'))).toBe(true);
+    expect(platform.push.calls).toContain(
+      'subscribe %D9%85%D8%B3%D8%AC%D8%AF%20%D8%A7%D9%84%D8%B1%D8%AD%D9%85%D8%A9',
+    );
     expect(ctx.fatchData.mosqueList.map((entry) => entry.mosque_id)).toEqual(['1', '2']);
 
     giveUpEventsMosque(ctx);
@@ -187,10 +192,34 @@ describe('mosque screen actions', () => {
     expect(ctx.fatchData.mosquesforevent.isFavrote).toBe(false);
   });
 
-  it('a failed subscription reaches only the debug log', async () => {
-    platform.push.subscribe = () => Promise.reject(new Error('offline'));
+  it.each([
+    [
+      'Firebase refuses it',
+      new Error('INVALID_ARGUMENT'),
+      'subscribeMasjid Al Noor failed: INVALID_ARGUMENT',
+    ],
+    [
+      'the build has no push messaging',
+      new UnavailableError('push messaging'),
+      'subscribeMasjid Al Noor skipped: push messaging is unavailable in this build',
+    ],
+  ])('a subscription that does not happen (%s) is logged as such, never as done', async (_, error, line) => {
+    platform.push.subscribe = () => Promise.reject(error);
     expect(await followMosque(ctx, tapped('1'))).toBe(true);
-    await vi.waitFor(() => expect(platform.log.has('offline')).toBe(true));
+    await vi.waitFor(() => expect(platform.log.lines).toContain(line));
+    expect(platform.log.lines).not.toContain('subscribeMasjid Al Noor');
+  });
+
+  it('a mosque whose topic Firebase could not take is not subscribed, with a log line saying why', async () => {
+    const entry = tapped('1');
+    entry.name = 'م'.repeat(151);
+    await followMosque(ctx, entry);
+    expect(platform.push.calls.filter((call) => call.startsWith('subscribe'))).toEqual([]);
+    expect(
+      platform.log.has(
+        `subscribe${entry.name} failed: the push topic of "${entry.name}" would be 906 characters long`,
+      ),
+    ).toBe(true);
   });
 });
 

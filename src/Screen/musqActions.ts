@@ -3,11 +3,13 @@
  * mosque. Kept apart from the screen so each sequence can be run against the memory platform.
  * "Without waiting" steps are started and left to finish on their own, as the screen does.
  */
-import type { DebugLog, PushMessaging, Preferences } from '../platform/ports';
+import { UnavailableError, type DebugLog, type PushMessaging, type Preferences } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
 import type { FatchData, MosqueLocation } from '../providers/fatchdata';
 import type { Mosques } from '../providers/mosques';
+import { mosqueTopicName } from '../providers/pushTopic';
 import { STORED_KEYS, writeStored } from '../providers/storedKeys';
+import { errorMessage } from '../lib/errorMessage';
 import { encodeComponent } from '../lib/uriComponent';
 
 /** The part of the adhan scheduler these actions use. */
@@ -29,20 +31,51 @@ export interface MusqContext {
 const ALL_ON = [true, true, true, true, true] as const;
 const ALL_OFF = [false, false, false, false, false] as const;
 
-/** Subscribes to the mosque's push topic, its name exactly as the directory gives it. */
+/** How a subscription's log lines begin: "subscribe" followed at once by the name, as ever. */
+type Action = 'subscribe' | 'unsubscribe ';
+
+/**
+ * The topic of the mosque named `name`, or null, with its log line, when it has none Firebase
+ * would take.
+ */
+function topicOf(ctx: MusqContext, name: string, action: Action): string | null {
+  try {
+    return mosqueTopicName(name);
+  } catch (error) {
+    ctx.log.log(`${action}${name} failed: ${errorMessage(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Why a subscription did not happen, in one line: a build without push messaging skips it; any
+ * other failure (Firebase's refusal among them) is logged as one.
+ */
+function subscriptionFailure(ctx: MusqContext, action: Action, name: string) {
+  return (error: unknown) =>
+    ctx.log.log(
+      error instanceof UnavailableError
+        ? `${action}${name} skipped: push messaging is unavailable in this build`
+        : `${action}${name} failed: ${errorMessage(error)}`,
+    );
+}
+
+/** Subscribes to the mosque's push topic, its name as Firebase takes it (`mosqueTopicName`). */
 export function subscribeTopic(ctx: MusqContext, name: string): Promise<void> {
   void ctx.scheduler.initializeNotification();
-  return ctx.push.subscribe(name).then(
-    () => ctx.log.log(`subscribe${name}`),
-    (error: unknown) => ctx.log.log(`subscribe${name} failed: ${String(error)}`),
-  );
+  const topic = topicOf(ctx, name, 'subscribe');
+  if (topic === null) return Promise.resolve();
+  return ctx.push
+    .subscribe(topic)
+    .then(() => ctx.log.log(`subscribe${name}`), subscriptionFailure(ctx, 'subscribe', name));
 }
 
 export function unsubscribeTopic(ctx: MusqContext, name: string): Promise<void> {
-  return ctx.push.unsubscribe(name).then(
-    () => ctx.log.log(name),
-    (error: unknown) => ctx.log.log(`unsubscribe ${name} failed: ${String(error)}`),
-  );
+  const topic = topicOf(ctx, name, 'unsubscribe ');
+  if (topic === null) return Promise.resolve();
+  return ctx.push
+    .unsubscribe(topic)
+    .then(() => ctx.log.log(name), subscriptionFailure(ctx, 'unsubscribe ', name));
 }
 
 /** The directory entry with the tapped entry's identifier (text comparison), or the tapped one. */

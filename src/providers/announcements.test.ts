@@ -4,6 +4,7 @@ import { MemoryLog, MemoryPreferenceBackend } from '../platform/memory/memoryPla
 import { nodeHttp } from '../platform/node/nodeHttp';
 import type { HttpClient, HttpRequest } from '../platform/ports';
 import { PreferenceStore } from '../platform/preferenceStore';
+import { AnnouncementNotSent } from './announcementNotSent';
 import { Auth, User } from './auth';
 import { Mosques } from './mosques';
 
@@ -24,8 +25,8 @@ function recordingHttp(): HttpClient & { sent: HttpRequest[] } {
   return { sent, request: (request) => (sent.push(request), nodeHttp.request(request)) };
 }
 
-async function administrator({ mosqueId = '1', key = SERVER_KEY, loggedIn = true } = {}) {
-  const mosque = new Mosques({ mosque_id: mosqueId, name: 'Al Noor', mac: '02:4d:58:00:00:01' });
+async function administrator({ mosqueId = '1', key = SERVER_KEY, loggedIn = true, name = 'Al Noor' } = {}) {
+  const mosque = new Mosques({ mosque_id: mosqueId, name, mac: '02:4d:58:00:00:01' });
   const backend = new MemoryPreferenceBackend(
     loggedIn ? { user: new User(mosque, 'Europe/London', 'Standard').toJson() } : {},
   );
@@ -53,13 +54,20 @@ const request = (http: { sent: HttpRequest[] }, path: string) =>
 /** What followers of Al Noor can fetch from the push channel since `since`. */
 async function queued(since = 0): Promise<{ data: Record<string, string> }[]> {
   const answer = await fetch(
-    `${service.url}/push/poll?topics=${encodeURIComponent('Al Noor')}&since=${since}`,
+    `${service.url}/push/poll?topics=${encodeURIComponent('Al%20Noor')}&since=${since}`,
   );
   return (await answer.json()) as { data: Record<string, string> }[];
 }
 
-describe('Auth.sendtotaipc against the stand-in service', () => {
-  it('records the Iftar announcement with "event_reg" and pushes it to the topic Al Noor', async () => {
+/** The reason a send was refused with. */
+const notSent = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: unknown) => (error instanceof AnnouncementNotSent ? error.reason : error),
+  );
+
+describe('Auth.sendtotaipc with a server key, against the stand-in legacy endpoint', () => {
+  it('records the Iftar announcement with "event_reg" and pushes it to the topic of Al Noor', async () => {
     const { auth, http, log, notifications } = await administrator();
     const before = (await queued()).length;
     await auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', '');
@@ -80,8 +88,13 @@ describe('Auth.sendtotaipc against the stand-in service', () => {
     const push = request(http, '/fcm/send')!;
     expect(push.method).toBe('POST');
     expect(push.headers).toEqual({ 'content-type': 'application/json', Authorization: `key=${SERVER_KEY}` });
-    // The members and the data keys in their order, the types as the legacy API expects them.
+    // The members and the data keys in their order, the types as the legacy API expects them; the
+    // topic is the name as Firebase takes it, the notification's body the name itself.
     expect(push.body).toBe(JSON.stringify(IFTAR_PUSH));
+    expect(JSON.parse(push.body!)).toMatchObject({
+      to: '/topics/Al%20Noor',
+      notification: { body: 'Al Noor' },
+    });
 
     expect(log.lines).toContain(
       'Data(Title: Iftar, Message: Tonight after Maghrib (Al Noor), date: , time: , maxPerson: , ' +
@@ -124,12 +137,13 @@ describe('Auth.sendtotaipc against the stand-in service', () => {
     expect(log.lines.some((line) => line.startsWith('Data('))).toBe(false);
   });
 
-  it('logs a refusal of a wrong key as "false" with the answer, and never logs a key', async () => {
+  it('refuses with the reason when the key is wrong, logs "false" with the answer, and never logs a key', async () => {
     const { auth, log, notifications } = await administrator({ key: WRONG_KEY });
     const before = (await queued()).length;
-    await expect(
-      auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', ''),
-    ).resolves.toBeUndefined();
+    expect(await notSent(auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', ''))).toEqual({
+      kind: 'keyRefused',
+      status: 401,
+    });
     await vi.waitFor(() => expect(notifications()).toBe(1));
     const refusal = log.lines.find((line) => line.startsWith('false '));
     expect(refusal).toContain('<TITLE>Unauthorized</TITLE>');
@@ -142,7 +156,10 @@ describe('Auth.sendtotaipc against the stand-in service', () => {
 
   it('stops before the push when the mosque id is no decimal integer; the record still goes out', async () => {
     const { auth, http, log, notifications } = await administrator({ mosqueId: '1a' });
-    await auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', '');
+    expect(await notSent(auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', ''))).toEqual({
+      kind: 'refused',
+      detail: 'the mosque id "1a" is not a decimal integer',
+    });
     await vi.waitFor(() => expect(notifications()).toBe(1));
     expect(http.sent).toHaveLength(1);
     expect(new URL(http.sent[0].url).searchParams.get('cmd')).toBe('event_reg');
@@ -150,13 +167,33 @@ describe('Auth.sendtotaipc against the stand-in service', () => {
     expect(request(http, '/fcm/send')).toBeUndefined();
   });
 
+  it('pushes nothing for a mosque whose name gives no topic Firebase takes, saying why', async () => {
+    const name = 'م'.repeat(151);
+    const { auth, http, log } = await administrator({ name });
+    expect(await notSent(auth.sendtotaipc('Iftar', 'Tonight', false, '', '', ''))).toEqual({
+      kind: 'noTopic',
+    });
+    expect(request(http, '/fcm/send')).toBeUndefined();
+    expect(
+      log.lines.some((line) =>
+        line.startsWith(
+          `sendtotaipc failed: TopicNameError: the push topic of "${name}" would be 906 characters long`,
+        ),
+      ),
+    ).toBe(true);
+  });
+
   it('sends nothing without a logged-in administrator, saying so in the log', async () => {
     const { auth, http, log, notifications } = await administrator({ loggedIn: false });
-    await auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', '');
+    expect(await notSent(auth.sendtotaipc('Iftar', 'Tonight after Maghrib', false, '', '', ''))).toEqual({
+      kind: 'noAdministrator',
+    });
     await vi.waitFor(() =>
       expect(log.has('saveMassge failed: Error: no administrator is logged in')).toBe(true),
     );
-    expect(log.lines).toContain('sendtotaipc failed: Error: no administrator is logged in');
+    expect(log.lines).toContain(
+      'sendtotaipc failed: AnnouncementNotSent: the announcement was not sent (noAdministrator)',
+    );
     expect(http.sent).toEqual([]);
     expect(notifications()).toBe(0);
   });

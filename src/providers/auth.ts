@@ -6,7 +6,17 @@ import { readAdminAnswer, readQrAnswer } from './adminAnswers';
 import { Data } from './data';
 import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
 import { Mosques } from './mosques';
-import { pushRequestBody, sendPush, type PushSendSettings } from './pushSend';
+import { AnnouncementNotSent, pushAnswerReason } from './announcementNotSent';
+import {
+  pushRequestBody,
+  requestPushSession,
+  sendPush,
+  sendsThroughRelay,
+  type PushCredential,
+  type PushSendSettings,
+  type PushSession,
+} from './pushSend';
+import { TopicNameError } from './pushTopic';
 import { ServiceClient, type ServiceAnswer, type ServiceOrigins } from './serviceClient';
 import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
@@ -57,6 +67,12 @@ export class Auth extends ChangeNotifier {
   currentUser: User | null = null;
   qrUserRegistered = false;
 
+  /**
+   * The relay session of this sign-in, kept in memory only: it is a credential, and the password it
+   * was made from is never kept. A start with a stored record has none until the next sign-in.
+   */
+  private pushSession: Promise<PushSession | null> | null = null;
+
   private readonly prefs: Preferences;
   private readonly log: DebugLog;
   private readonly http: HttpClient;
@@ -80,6 +96,7 @@ export class Auth extends ChangeNotifier {
   /** Logs in with "admin_log". Rejects on any failure, with nothing stored and nobody notified. */
   async login(username: string, password: string): Promise<void> {
     this.signIn(await this.accountRequest(() => this.api.send('admin_log', { username, password })));
+    this.askPushSession(username, password);
   }
 
   /** Registers with "admin_reg", each value exactly as typed; then as `login`. */
@@ -104,6 +121,7 @@ export class Auth extends ChangeNotifier {
       }),
     );
     this.signIn(body);
+    this.askPushSession(username, password);
   }
 
   /**
@@ -122,8 +140,24 @@ export class Auth extends ChangeNotifier {
   /** Forgets the administrator, in memory and in the store. Does not notify. */
   logout(): void {
     this.currentUser = null;
+    this.pushSession = null;
     void removeStored(this.prefs, STORED_KEYS.user).catch((error: unknown) =>
       this.log.log(`Removing the administrator's record failed: ${String(error)}`),
+    );
+  }
+
+  /**
+   * Through the relay, a sign-in also asks it for a session with the same user name and password,
+   * without holding the sign-in up: the relay checks them with the service itself. A session that
+   * could not be had is logged; the composer says so when it would need it.
+   */
+  private askPushSession(username: string, password: string): void {
+    if (!sendsThroughRelay(this.settings)) return;
+    this.pushSession = requestPushSession(this.http, username, password, this.settings).catch(
+      (error: unknown) => {
+        this.log.log(`No push session: ${errorMessage(error)}`);
+        return null;
+      },
     );
   }
 
@@ -175,7 +209,8 @@ export class Auth extends ChangeNotifier {
   /**
    * Sends an announcement, or an event when `isEvent`, to every follower of the administrator's
    * mosque: records it with the service ("event_reg", not waited for) and posts it to the mosque's
-   * push topic. The outcome reaches only the debug log; the composer does not wait for it.
+   * push topic. Resolves once the push service accepted the message; rejects with an
+   * `AnnouncementNotSent` that says why otherwise. Either way the outcome is logged.
    */
   async sendtotaipc(
     title: string,
@@ -189,14 +224,37 @@ export class Auth extends ChangeNotifier {
     if (isEvent) void this.saveMassge(title, time, maxPerson, date);
     else void this.saveMassge(title, '', '', '');
     try {
-      const mosque = this.administratorsMosque();
+      if (!this.currentUser) throw new AnnouncementNotSent({ kind: 'noAdministrator' });
+      const mosque = this.currentUser.mosques;
       const data = Data.compose({ title, message, isEvent, time, date, maxPerson }, mosque, this.now());
       if (!isEvent) this.log.log(String(data));
-      const answer = await sendPush(this.http, pushRequestBody(title, mosque.name, data), this.settings);
+      const body = pushRequestBody(title, mosque.name, data);
+      const credential = await this.pushCredential();
+      let answer;
+      try {
+        answer = await sendPush(this.http, body, credential, this.settings);
+      } catch (error) {
+        throw new AnnouncementNotSent({ kind: 'unreachable' }, error);
+      }
       this.log.log(`${answer.status === 200 ? 'true' : 'false'} ${answer.text}`);
+      const reason = pushAnswerReason(answer, credential.kind === 'session');
+      if (reason) throw new AnnouncementNotSent(reason);
     } catch (error) {
       this.log.log(`sendtotaipc failed: ${String(error)}`);
+      if (error instanceof AnnouncementNotSent) throw error;
+      if (error instanceof TopicNameError) throw new AnnouncementNotSent({ kind: 'noTopic' }, error);
+      throw new AnnouncementNotSent({ kind: 'refused', detail: errorMessage(error) }, error);
     }
+  }
+
+  /** The build's server key, or this sign-in's relay session while it lasts. */
+  private async pushCredential(): Promise<PushCredential> {
+    if (!sendsThroughRelay(this.settings)) return { kind: 'key', key: this.settings.pushServerKey };
+    const session = await this.pushSession;
+    if (!session) throw new AnnouncementNotSent({ kind: 'noSession' });
+    if (session.expiresAt.getTime() <= this.now().getTime())
+      throw new AnnouncementNotSent({ kind: 'sessionEnded' });
+    return { kind: 'session', token: session.token };
   }
 
   /** Records the message with the service ("event_reg"); the answer goes to the debug log. */

@@ -26,9 +26,9 @@ async function restart(backend: MemoryPreferenceBackend) {
 }
 
 describe('text catalogue', () => {
-  it('holds 143 English keys and the same keys in Arabic but "mosques"', () => {
+  it('holds 155 English keys and the same keys in Arabic but "mosques"', () => {
     const english = Object.keys(englishTexts);
-    expect(english).toHaveLength(143);
+    expect(english).toHaveLength(155);
     expect(Object.keys(arabicTexts).sort()).toEqual(english.filter((key) => key !== 'mosques').sort());
     for (const table of [englishTexts, arabicTexts]) {
       expect(Object.isFrozen(table)).toBe(true);

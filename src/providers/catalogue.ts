@@ -148,6 +148,23 @@ const ENGLISH = {
   Date: 'for Date ',
   Friday: 'Friday Prayer',
   events: 'Events Today',
+  // The composer's outcome when the push service did not accept the announcement.
+  sendingAnnouncement: 'Sending…',
+  announcementNotSent: 'The announcement was not sent',
+  notSentUnreachable: 'The push service could not be reached. Check the connection and send again.',
+  notSentNoSession:
+    'This sign-in has no permission to send announcements yet (the app started again, or the send relay could not be reached at sign-in). Sign in again, then send again.',
+  notSentSessionEnded: 'Your sign-in for sending announcements has ended. Sign in again, then send again.',
+  notSentKeyRefused:
+    "The push service refused this app's credentials (status {status}). The mosque's technician must set up sending.",
+  notSentTooMany: 'Too many announcements in a short time. Wait {seconds} seconds, then send again.',
+  notSentRefused: 'The push service refused the announcement: {detail}',
+  notSentFailed:
+    'The push service could not pass the announcement on (status {status}). Send again in a few minutes.',
+  notSentNoTopic:
+    "This mosque's name is too long for a push topic, so no announcement can reach its followers.",
+  notSentNoAdministrator: 'No administrator is signed in. Sign in, then send again.',
+  signInAgain: 'Sign in again',
 };
 
 /** A key of the catalogue: one the English table holds. */
@@ -323,4 +340,18 @@ export const arabicTexts: Readonly<Record<Exclude<CatalogueKey, TableGap>, strin
   Date: 'ليوم',
   Friday: 'صلاة الجمعة',
   events: 'الفعاليات اليوم',
+  sendingAnnouncement: 'جار الإرسال…',
+  announcementNotSent: 'لم يُرسل الإعلان',
+  notSentUnreachable: 'تعذر الوصول إلى خدمة الإشعارات. تحقق من الاتصال ثم أعد الإرسال.',
+  notSentNoSession:
+    'لا يملك هذا الدخول إذنا بإرسال الإعلانات بعد (أعيد تشغيل التطبيق، أو تعذر الوصول إلى خادم الإرسال عند الدخول). سجّل الدخول من جديد ثم أعد الإرسال.',
+  notSentSessionEnded: 'انتهت صلاحية دخولك لإرسال الإعلانات. سجّل الدخول من جديد ثم أعد الإرسال.',
+  notSentKeyRefused:
+    'رفضت خدمة الإشعارات بيانات اعتماد التطبيق (الحالة {status}). على المسؤول التقني للمسجد إعداد الإرسال.',
+  notSentTooMany: 'إعلانات كثيرة في وقت قصير. انتظر {seconds} ثانية ثم أعد الإرسال.',
+  notSentRefused: 'رفضت خدمة الإشعارات الإعلان: {detail}',
+  notSentFailed: 'تعذر على خدمة الإشعارات تمرير الإعلان (الحالة {status}). أعد الإرسال بعد بضع دقائق.',
+  notSentNoTopic: 'اسم هذا المسجد أطول من أن يكون موضوع إشعارات، فلا يمكن لأي إعلان أن يصل إلى متابعيه.',
+  notSentNoAdministrator: 'لم يسجّل أي مسؤول دخوله. سجّل الدخول ثم أعد الإرسال.',
+  signInAgain: 'تسجيل الدخول من جديد',
 });

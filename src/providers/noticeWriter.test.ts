@@ -176,7 +176,7 @@ describe('NoticeWriter', () => {
           }
         }
         const backend = new ScheduledBackend();
-        backend.entries.set('listmessage', JSON.stringify([pushed('a').data, pushed('b').data]));
+        backend.entries.set('listmessage', JSON.stringify([pushed('101').data, pushed('102').data]));
         const platform = await createMemoryPlatform({ backend });
         const setting = new MessageSetting(platform, {
           serviceOrigin: 'http://127.0.0.1:9',
@@ -187,14 +187,14 @@ describe('NoticeWriter', () => {
 
         await s.waitFor(
           Promise.all([
-            writer.write(pushed('new')),
-            setting.deleteNotification('a'),
+            writer.write(pushed('103')),
+            setting.deleteNotification('101'),
             setting.getNotification(),
-            writer.write(pushed('later')),
+            writer.write(pushed('104')),
           ]),
         );
         await s.waitIdle();
-        expect(storedIds(backend).sort()).toEqual(['b', 'later', 'new']);
+        expect(storedIds(backend).sort()).toEqual(['102', '103', '104']);
       }),
       { numRuns: 200 },
     );

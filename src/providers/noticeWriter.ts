@@ -1,16 +1,16 @@
 import type { Platform, PushMessage } from '../platform/ports';
-import { MessageFromTaipc, NOTICE_KEYS } from './messagefromtaipc';
+import { MessageFromTaipc } from './messagefromtaipc';
+import { readNoticeData } from './noticeData';
 import { STORED_KEYS, writeStored } from './storedKeys';
 import { keepUnreadableNoticeListAside, readNoticeList } from './storedNoticeList';
 
 /**
  * The notice a received message carries, or null for any other message: only data holding all the
- * notice keys (as the composer sends them), with an event id, is an announcement of a mosque.
+ * notice keys as the composer sends them (`readNoticeData`) is an announcement of a mosque.
  */
 export function noticeOfMessage(message: PushMessage): MessageFromTaipc | null {
-  const { data } = message;
-  if (!NOTICE_KEYS.every((key) => typeof data[key] === 'string') || data['eventId'] === '') return null;
-  return MessageFromTaipc.fromJson(data);
+  const data = readNoticeData(message.data);
+  return data === null ? null : MessageFromTaipc.fromJson(data);
 }
 
 /**

@@ -8,7 +8,11 @@ import {
   pickedDate,
   pickedTime,
   type ComposerState,
+  mendedBySigningIn,
+  notSentText,
 } from './announcementForm';
+import type { NotSentReason } from '../../providers/announcementNotSent';
+import { arabicTexts, englishTexts } from '../../providers/catalogue';
 
 const announcement: ComposerState = { ...NEW_COMPOSER, title: 'Iftar', message: 'Tonight after Maghrib' };
 const event: ComposerState = {
@@ -102,5 +106,51 @@ describe('the picked texts', () => {
     [new Date(2028, 1, 29, 8, 0), { min: '2028-02-29', max: '2029-02-28' }],
   ])('offers the dates from %s to one year ahead', (today, range) => {
     expect(composerDateRange(today)).toEqual(range);
+  });
+});
+
+describe('notSentText', () => {
+  it.each<[NotSentReason, string, boolean]>([
+    [
+      { kind: 'unreachable' },
+      'The push service could not be reached. Check the connection and send again.',
+      false,
+    ],
+    [
+      { kind: 'sessionEnded' },
+      'Your sign-in for sending announcements has ended. Sign in again, then send again.',
+      true,
+    ],
+    [
+      { kind: 'noSession' },
+      'This sign-in has no permission to send announcements yet',
+      true,
+    ],
+    [
+      { kind: 'keyRefused', status: 401 },
+      "The push service refused this app's credentials (status 401).",
+      false,
+    ],
+    [
+      { kind: 'tooMany', seconds: 42 },
+      'Too many announcements in a short time. Wait 42 seconds, then send again.',
+      false,
+    ],
+    [
+      { kind: 'refused', detail: 'Message is too big' },
+      'The push service refused the announcement: Message is too big',
+      false,
+    ],
+    [
+      { kind: 'failed', status: 502 },
+      'The push service could not pass the announcement on (status 502).',
+      false,
+    ],
+    [{ kind: 'noTopic' }, "This mosque's name is too long for a push topic", false],
+  ])('says what failed and how to try again: %o', (reason, text, signIn) => {
+    expect(notSentText(reason, englishTexts)).toContain(text);
+    // Only the push service's own words stay as they came.
+    expect(notSentText(reason, arabicTexts).replace('Message is too big', '')).not.toMatch(/[A-Za-z]{4}/);
+    expect(mendedBySigningIn(reason)).toBe(signIn);
   });
 });

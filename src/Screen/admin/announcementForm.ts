@@ -3,7 +3,8 @@
  * run by "SEND", and the texts the date and time pickers write.
  */
 import { addYears, format } from 'date-fns';
-import type { CatalogueKey } from '../../providers/catalogue';
+import type { NotSentReason } from '../../providers/announcementNotSent';
+import type { CatalogueKey, TextTable } from '../../providers/catalogue';
 
 /** `NoEven`: an announcement; `Even`: an event with a date, a time and a number of persons. */
 export type MassageMode = 'NoEven' | 'Even';
@@ -91,4 +92,33 @@ export function pickedTime(value: string): { hour: number; minute: number } | nu
 /** The date an `ion-datetime` answers ("2026-03-01", perhaps with a time) as the composer writes it. */
 export function pickedDate(value: string): string | null {
   return /^\d{4}-\d{2}-\d{2}/.exec(value)?.[0] ?? null;
+}
+
+/** What the composer says when the push service did not take the announcement, in the UI's language. */
+export function notSentText(reason: NotSentReason, texts: TextTable): string {
+  switch (reason.kind) {
+    case 'unreachable':
+      return texts.notSentUnreachable;
+    case 'noSession':
+      return texts.notSentNoSession;
+    case 'sessionEnded':
+      return texts.notSentSessionEnded;
+    case 'keyRefused':
+      return texts.notSentKeyRefused.replace('{status}', String(reason.status));
+    case 'tooMany':
+      return texts.notSentTooMany.replace('{seconds}', String(reason.seconds));
+    case 'refused':
+      return texts.notSentRefused.replace('{detail}', reason.detail);
+    case 'failed':
+      return texts.notSentFailed.replace('{status}', String(reason.status));
+    case 'noTopic':
+      return texts.notSentNoTopic;
+    case 'noAdministrator':
+      return texts.notSentNoAdministrator;
+  }
+}
+
+/** The reasons a new sign-in mends: the composer offers one beside its message. */
+export function mendedBySigningIn(reason: NotSentReason): boolean {
+  return reason.kind === 'noSession' || reason.kind === 'sessionEnded' || reason.kind === 'noAdministrator';
 }

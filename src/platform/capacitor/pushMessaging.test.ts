@@ -13,9 +13,23 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugin }));
 
+/** The app's own topics plugin, as the native side answers it. */
+const topics = vi.hoisted(() => ({
+  configured: true,
+  status: vi.fn(),
+  subscribe: vi.fn(),
+  unsubscribe: vi.fn(),
+}));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: (name: string) => (name === 'PushTopics' ? topics : {}),
+}));
+
 const { capacitorPushMessaging } = await import('./pushMessaging');
 
 beforeEach(() => {
+  topics.status.mockReset().mockImplementation(async () => ({ configured: topics.configured }));
+  topics.subscribe.mockReset().mockResolvedValue(undefined);
+  topics.unsubscribe.mockReset().mockResolvedValue(undefined);
   plugin.delivered = [];
   plugin.listeners.clear();
   plugin.getDeliveredNotifications.mockReset().mockImplementation(async () => ({
@@ -122,5 +136,42 @@ describe('the phone push messaging', () => {
     await expect
       .poll(() => platform.log.lines)
       .toContain('Delivered notifications not read: Error: not implemented on this phone');
+  });
+});
+
+describe('push topics on a phone', () => {
+  it("subscribes through the app's own plugin, which answers once Firebase has, refusals included", async () => {
+    let answer: (error?: Error) => void = () => undefined;
+    topics.subscribe.mockImplementation(
+      () => new Promise<void>((resolve, reject) => (answer = (error) => (error ? reject(error) : resolve()))),
+    );
+    let settled = false;
+    const subscribed = capacitorPushMessaging.subscribe('Al%20Noor').finally(() => (settled = true));
+    await vi.waitFor(() => expect(topics.subscribe).toHaveBeenCalledWith({ topic: 'Al%20Noor' }));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(new Error('INVALID_ARGUMENT'));
+    await expect(subscribed).rejects.toThrow('INVALID_ARGUMENT');
+  });
+
+  it('fails every push call with "unavailable" in a build without Firebase, and asks the plugin nothing', async () => {
+    vi.resetModules();
+    topics.configured = false;
+    try {
+      const { capacitorPushMessaging: withoutFirebase } = await import('./pushMessaging');
+      for (const call of [
+        () => withoutFirebase.init(),
+        () => withoutFirebase.getToken(),
+        () => withoutFirebase.subscribe('Al%20Noor'),
+        () => withoutFirebase.unsubscribe('Al%20Noor'),
+      ]) {
+        await expect(call()).rejects.toMatchObject({ name: 'UnavailableError', code: 'unavailable' });
+      }
+      expect(topics.subscribe).not.toHaveBeenCalled();
+      expect(topics.unsubscribe).not.toHaveBeenCalled();
+      expect(topics.status).toHaveBeenCalledTimes(1);
+    } finally {
+      topics.configured = true;
+    }
   });
 });

@@ -1,6 +1,34 @@
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
-import type { PushMessage, PushMessaging } from '../ports';
+import { registerPlugin } from '@capacitor/core';
+import { UnavailableError, type PushMessage, type PushMessaging } from '../ports';
 import { pushDataTexts } from '../pushData';
+
+/**
+ * The app's own native plugin for push topics (Java, Swift): it answers a subscription once
+ * Firebase has (the messaging plugin resolves on Android before it knows), and whether the build
+ * has Firebase at all (google-services.json, GoogleService-Info.plist).
+ */
+export interface PushTopicsPlugin {
+  status(): Promise<{ configured: boolean }>;
+  subscribe(options: { topic: string }): Promise<void>;
+  unsubscribe(options: { topic: string }): Promise<void>;
+}
+
+const PushTopics = registerPlugin<PushTopicsPlugin>('PushTopics');
+
+let configured: Promise<boolean> | null = null;
+
+/**
+ * Goes on when the build has Firebase; otherwise fails with the typed "unavailable", which the
+ * callers log once for what they skip. Asked once per process: the files come with the build.
+ */
+async function firebase(): Promise<void> {
+  configured ??= PushTopics.status().then(
+    (status) => status.configured,
+    () => false,
+  );
+  if (!(await configured)) throw new UnavailableError('push messaging (no Firebase set-up in this build)');
+}
 
 function toPushMessage(notification: FirebaseNotification): PushMessage {
   return { title: notification.title, body: notification.body, data: pushDataTexts(notification.data) };
@@ -8,13 +36,17 @@ function toPushMessage(notification: FirebaseNotification): PushMessage {
 
 /**
  * Firebase Cloud Messaging on a phone through `@capacitor-firebase/messaging`. The native SDK
- * sets itself up from google-services.json / GoogleService-Info.plist when the app starts.
+ * sets itself up from google-services.json / GoogleService-Info.plist when the app starts; a
+ * build without them starts all the same, and every push call fails with `UnavailableError`.
  */
 export const capacitorPushMessaging: PushMessaging = {
-  // Nothing to start: the permission to show notifications is asked by the permission introduction.
-  async init() {},
+  // Nothing else to start: the permission to show notifications is asked by the introduction.
+  async init() {
+    await firebase();
+  },
 
   async getToken() {
+    await firebase();
     return (await FirebaseMessaging.getToken()).token;
   },
 
@@ -30,11 +62,13 @@ export const capacitorPushMessaging: PushMessaging = {
   },
 
   async subscribe(topic: string) {
-    await FirebaseMessaging.subscribeToTopic({ topic });
+    await firebase();
+    await PushTopics.subscribe({ topic });
   },
 
   async unsubscribe(topic: string) {
-    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    await firebase();
+    await PushTopics.unsubscribe({ topic });
   },
 
   /**

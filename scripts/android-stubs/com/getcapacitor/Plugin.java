@@ -1,2 +1,5 @@
 package com.getcapacitor;
-public class Plugin {}
+import android.content.Context;
+public class Plugin {
+  public Context getContext() { throw new UnsupportedOperationException("stand-in"); }
+}

@@ -5,6 +5,7 @@ import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.regex.Pattern;
 
 /**
  * The received notices under "listmessage": a JSON array of notice objects with eight text members
@@ -21,6 +22,9 @@ public final class NoticeList {
     public static final String UNREADABLE_KEY = "listmessage_unreadable";
     static final String[] MEMBERS = { "Title", "Message", "date", "time", "maxPerson", "mosqueid", "isEvent", "eventId" };
 
+    private static final Pattern BOOLEAN = Pattern.compile("true|false");
+    private static final Pattern INTEGER = Pattern.compile("[+-]?\\d{1,16}");
+
     /** Two messages may arrive at once; each append reads and writes the whole list. */
     private static final Object LOCK = new Object();
 
@@ -28,11 +32,16 @@ public final class NoticeList {
 
     /**
      * The notice a pushed message carries, or null when it carries none: only a message whose data
-     * holds a non-empty "eventId" is an announcement of the app. Absent members are empty texts.
+     * holds an "eventId" and a "mosqueid" that read as integers and an "isEvent" that reads as a
+     * boolean is an announcement of the app, as the app's own writer judges. Other absent members
+     * are empty texts.
      */
     public static Map<String, Object> noticeOf(Map<String, String> data) {
         String eventId = data.get("eventId");
-        if (eventId == null || eventId.isEmpty()) return null;
+        if (eventId == null || !INTEGER.matcher(eventId).matches()) return null;
+        // The flag and the mosque's id, texts as Firebase delivers them, must read as what they stand for.
+        if (!BOOLEAN.matcher(String.valueOf(data.get("isEvent"))).matches()) return null;
+        if (!INTEGER.matcher(String.valueOf(data.get("mosqueid"))).matches()) return null;
         Map<String, Object> notice = new LinkedHashMap<>();
         for (String member : MEMBERS) {
             String value = data.get(member);

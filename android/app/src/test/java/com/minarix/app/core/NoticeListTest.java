@@ -38,6 +38,19 @@ public class NoticeListTest {
     }
 
     @Test
+    public void takesOnlyAFlagThatReadsAsABooleanAndIdsThatReadAsIntegers() {
+        String[][] refused = { { "isEvent", "yes" }, { "isEvent", "" }, { "eventId", "abc" }, { "mosqueid", "1a" } };
+        for (String[] change : refused) {
+            Map<String, String> data = announcement("1700000000000", "x");
+            data.put(change[0], change[1]);
+            assertEquals(change[0] + "=" + change[1], null, NoticeList.noticeOf(data));
+        }
+        Map<String, String> event = announcement("1700000000001", "x");
+        event.put("isEvent", "true");
+        assertEquals("true", NoticeList.noticeOf(event).get("isEvent"));
+    }
+
+    @Test
     public void keepsOneNoticePerEventId() {
         MemoryPreferences prefs = new MemoryPreferences();
         RecordingLog log = new RecordingLog();
