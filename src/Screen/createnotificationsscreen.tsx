@@ -25,6 +25,7 @@ import {
   type ComposerCheck,
   type ComposerState,
 } from './admin/announcementForm';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import './createnotificationsscreen.css';
 
 /** The success dialog closes itself (or, when already closed, the composer) after this long. */
@@ -35,7 +36,9 @@ type Picker = 'date' | 'time' | null;
 /**
  * The administrator's composer: an announcement, or an event with a number of persons, a date and
  * a time, sent to every follower of the administrator's mosque. Sending is started, not waited
- * for: its outcome reaches only the debug log. The form keeps its contents after sending.
+ * for: its outcome reaches only the debug log. The form keeps its contents after sending, and is
+ * empty again at the next opening. Laid out left to right in both languages, as every screen is;
+ * what is typed runs in its own direction.
  */
 export default function CreatenotificationsScreen() {
   const { buttonclickp, auth, now } = useHolders();
@@ -46,6 +49,11 @@ export default function CreatenotificationsScreen() {
   const [state, setState] = useState<ComposerState>(NEW_COMPOSER);
   const [errors, setErrors] = useState<ComposerCheck['fields']>({});
   const [picker, setPicker] = useState<Picker>(null);
+  useFreshOpenings(() => {
+    setState(NEW_COMPOSER);
+    setErrors({});
+    setPicker(null);
+  });
   const openSuccessDialogs = useRef(0);
   const closeTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => closeTimers.current.forEach(clearTimeout), []);
@@ -96,7 +104,7 @@ export default function CreatenotificationsScreen() {
   const today = now();
 
   return (
-    <IonPage>
+    <IonPage data-testid="composer">
       <IonicHeader>
         <IonicToolbar color="primary">
           <IonicButtons slot="start">
@@ -109,7 +117,7 @@ export default function CreatenotificationsScreen() {
       <IonContent className="composer-content">
         <form
           className="composer-form"
-          dir={buttonclickp.isArabic ? 'rtl' : 'ltr'}
+          dir="ltr"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -127,6 +135,7 @@ export default function CreatenotificationsScreen() {
             label={texts['Title']}
             autocapitalize="words"
             autocomplete="off"
+            dir="auto"
             value={state.title}
             errorText={errorText('title')}
             onIonInput={(event) => edit('title', String(event.detail.value ?? ''))}
@@ -139,6 +148,7 @@ export default function CreatenotificationsScreen() {
             label={texts['Message']}
             autoGrow
             rows={3}
+            dir="auto"
             value={state.message}
             onIonInput={(event) => edit('message', String(event.detail.value ?? ''))}
             data-testid="composer-message"
