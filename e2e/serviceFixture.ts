@@ -8,8 +8,8 @@ import {
 import type { RunningDevice } from '../service/device/device';
 import { startTestService } from '../service/testing';
 
-/** The origin the app was built for; its requests are answered by the worker's own service. */
-const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
+/** The origin the app was built for; its requests are answered by the worker’s own service. */
+export const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 /**
  * Passes the requests of `target` to the origin the app was built for on to the service at

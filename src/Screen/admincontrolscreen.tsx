@@ -19,7 +19,7 @@ import {
   type PanelMessage,
 } from './admin/controlPanel';
 import { GRID_ITEMS, type GridItem } from './admin/gridItems';
-import { UNREACHED_LOOK, unreachedText } from './admin/linkFailure';
+import { unreachedBar, unreachedText } from './admin/linkFailure';
 import { PendingMessages } from './admin/pendingMessages';
 import { mobileNumberOf, qrDialogTitle, readScannedCode } from './admin/qrCheck';
 import { QrResultDialog } from './admin/QrResultDialog';
@@ -27,11 +27,10 @@ import { QrScanView, type ScanOutcome } from './admin/QrScanView';
 import { scanFailureText, scanTexts } from './admin/scanTexts';
 import './admincontrolscreen.css';
 
-/** How each kind of panel message bar looks. */
-const BAR_LOOKS: Record<MessageLook, ToastOptions> = {
+/** How the panel's own message bars look; a command that did not leave has the link's bar. */
+const BAR_LOOKS: Record<Exclude<MessageLook, 'unreached'>, ToastOptions> = {
   primary: { duration: MESSAGE_DURATION_MS, color: 'primary', cssClass: 'admin-message-centred' },
   plain: { duration: MESSAGE_DURATION_MS },
-  unreached: UNREACHED_LOOK,
 };
 
 /**
@@ -54,7 +53,11 @@ export default function AdminControlScreen() {
   useEffect(() => () => pending.dropAll(), [pending]);
 
   const showBar = ({ message, look }: PanelMessage) =>
-    void bars.show({ message, position: 'bottom', ...BAR_LOOKS[look] });
+    void bars.show(
+      look === 'unreached'
+        ? unreachedBar(buttonclickp.isArabic)
+        : { message, position: 'bottom', ...BAR_LOOKS[look] },
+    );
   const effects: PanelEffects = {
     send: (command) => respray.sendudp(command),
     text: (key) => buttonclickp.text(key) ?? key,

@@ -18,14 +18,16 @@ export function unreachedText(isArabic: boolean): string {
   return UNREACHED[isArabic ? 'Arabic' : 'English'];
 }
 
-/** How the bar of a command that did not leave looks: Ionic's danger colour, white text. */
-export const UNREACHED_LOOK = {
-  duration: UNREACHED_MESSAGE_MS,
-  color: 'danger',
-  cssClass: 'device-unreached',
-} as const satisfies ToastOptions;
-
-/** The message bar of a command that did not leave. */
+/**
+ * The message bar of a command that did not leave: Ionic's danger colour, white text, the Arabic
+ * sentences running right to left (the page itself stays left to right).
+ */
 export function unreachedBar(isArabic: boolean): ToastOptions {
-  return { message: unreachedText(isArabic), position: 'bottom', ...UNREACHED_LOOK };
+  return {
+    message: unreachedText(isArabic),
+    duration: UNREACHED_MESSAGE_MS,
+    position: 'bottom',
+    color: 'danger',
+    htmlAttributes: { dir: isArabic ? 'rtl' : 'ltr' },
+  };
 }
