@@ -37,7 +37,7 @@ export function listen(device: RunningDevice): () => string[] {
 /** The device's display page, as a TV in the mosque shows it; `?debug` adds the technical strip. */
 export async function openDisplay(
   browser: Browser,
-  device: RunningDevice,
+  device: Pick<RunningDevice, 'url'>,
   { debug = false, width = 1280, height = 720 } = {},
 ): Promise<Page> {
   const display = await browser.newPage({ viewport: { width, height } });
