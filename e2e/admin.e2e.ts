@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningDevice } from '../service/device/device';
+import { recordMessageBars, shownBars, tile } from './administration';
 import { flickLeftUntil, openInApp } from './inApp';
 import { returningUser } from './seedPrefs';
 import { expect, test } from './serviceFixture';
@@ -33,32 +34,6 @@ function deviceCommands(device: RunningDevice) {
     return device.log.slice(start).map((entry) => entry.command);
   };
 }
-
-const tile = (page: Page, route: string) => page.locator(`[data-testid="admin-tile"][data-route="${route}"]`);
-interface ShownBar {
-  message: string;
-  color: string | undefined;
-  /** The route on screen when the bar appeared. */
-  path: string;
-}
-
-/**
- * Keeps a list of every message bar as it appears, with the screen it appeared on: a bar shows
- * for one second only, which a busy machine can let pass between two looks at the screen.
- */
-async function recordMessageBars(page: Page) {
-  await page.addInitScript(() => {
-    const shown: ShownBar[] = [];
-    (window as unknown as { shownBars: ShownBar[] }).shownBars = shown;
-    document.addEventListener('ionToastWillPresent', (event) => {
-      const bar = event.target as HTMLElement & { message?: string; color?: string };
-      shown.push({ message: String(bar.message), color: bar.color, path: location.pathname });
-    });
-  });
-}
-
-const shownBars = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownBars: ShownBar[] }).shownBars);
 
 test('the sign-in: the hidden drag, the checks of both modes and the service’s refusal', async ({
   servicePage: page,

@@ -1,48 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-import type { RunningDevice } from '../service/device/device';
+import type { Page } from '@playwright/test';
 import { arabicTexts, englishTexts } from '../src/providers/catalogue';
-import { openInApp } from './inApp';
-import { followingFirstMosque, returningUser } from './seedPrefs';
+import { listen, openDisplay, openScreen, startAsAdministrator } from './administration';
 import { expect, test } from './serviceFixture';
-
-/** The stored record of Al Noor's administrator, as a login leaves it. */
-const alNoorAdministrator = JSON.stringify({
-  mosques: { ...JSON.parse(followingFirstMosque.mosqueFollow!), isFavrote: false },
-  time_zone: 'Europe/London',
-  asr_method: 'Shafi',
-});
 
 const LANGUAGES = [
   { name: 'English', arabic: false, texts: englishTexts },
   { name: 'Arabic', arabic: true, texts: arabicTexts },
 ] as const;
-
-/** The logged-in administrator of Al Noor, past the splash, in the given language. */
-async function startAsAdministrator(page: Page, arabic: boolean) {
-  await returningUser(page, { ...followingFirstMosque, user: alNoorAdministrator, language: String(arabic) });
-  await page.goto('/');
-  await expect(page.getByTestId('mosque-header')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Opens `path` inside the running app, as a tap on the control panel does. */
-async function openScreen(page: Page, path: string, testId: string) {
-  await openInApp(page, path);
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
-
-/** The commands the device receives from now on, in order of arrival. */
-function listen(device: RunningDevice): () => string[] {
-  const before = new Set(device.log);
-  return () => device.log.filter((entry) => !before.has(entry)).map((entry) => entry.command);
-}
-
-/** The device's display page, as a TV in the mosque shows it. */
-async function openDisplay(browser: Browser, device: RunningDevice): Promise<Page> {
-  const display = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  await display.goto(device.url);
-  await expect(display.locator('#status li').first()).toBeVisible();
-  return display;
-}
 
 /**
  * A screen closed: back to the control panel below it. (Opened here without the panel beneath, a
@@ -118,7 +82,7 @@ for (const { name, arabic, texts } of LANGUAGES) {
         resetMode: 'default',
       });
 
-      const display = await openDisplay(browser, displayDevice);
+      const display = await openDisplay(browser, displayDevice, { debug: true });
       await expect(display.locator('html')).toHaveAttribute('data-theme', 'Black');
       await expect(display.locator('#commands .command')).toHaveText(['default', 'sleep_no', 'English']);
       await expect(display.locator('#status')).toContainText(
@@ -168,7 +132,7 @@ for (const { name, arabic, texts } of LANGUAGES) {
       await expect(slider).toHaveJSProperty('value', 0);
       await expect.poll(heard).toEqual(['volume 100', 'volume 50', 'muted']);
       expect(displayDevice.state.muted).toBe(true);
-      const display = await openDisplay(browser, displayDevice);
+      const display = await openDisplay(browser, displayDevice, { debug: true });
       await expect(display.locator('#status li').first()).toHaveText(/^(Muted|صامت)$/);
       await snap(display, `display-muted-${name}`);
 
@@ -211,7 +175,7 @@ for (const { name, arabic, texts } of LANGUAGES) {
         isha: false,
       });
 
-      const display = await openDisplay(browser, displayDevice);
+      const display = await openDisplay(browser, displayDevice, { debug: true });
       await expect(display.locator('#status')).toContainText(
         /Adhan off: Fajer, Magrib, Isha|الأذان متوقف: الفجر، المغرب، العشاء/,
       );
@@ -283,7 +247,7 @@ for (const { name, arabic, texts } of LANGUAGES) {
       await expect.poll(heard).toEqual(['Hijri 0', 'Hijri 30']);
       expect(displayDevice.state.hijriOffset).toBe(30);
 
-      const display = await openDisplay(browser, displayDevice);
+      const display = await openDisplay(browser, displayDevice, { debug: true });
       await expect(display.locator('#status')).toContainText(
         /Hijri date adjusted \+30 days|تعديل التاريخ الهجري \+30 أيام/,
       );
@@ -438,7 +402,7 @@ test('prayer time in Arabic: isha, "Iqamah Settings", -10 sends the Arabic name;
   await expect(page.locator('ion-toast')).toContainText(arabicTexts['time of prayer has been updated']);
   expect(displayDevice.state.iqamahOffsets.isha).toBe(-10);
 
-  const display = await openDisplay(browser, displayDevice);
+  const display = await openDisplay(browser, displayDevice, { debug: true });
   await expect(display.locator('#commands .command').first()).toHaveText(
     `PrayerTime iqamah ${arabicTexts.isha} -10`,
   );

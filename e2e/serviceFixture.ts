@@ -10,7 +10,7 @@ import { startTestRelay } from '../relay/testing';
 import { startTestService, type TestService } from '../service/testing';
 
 /** The origins the app was built for; their requests are answered by the worker's own. */
-const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
+export const builtFor = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
 const relayBuiltFor = process.env.E2E_RELAY_URL ?? 'http://127.0.0.1:8788';
 
 /** The requests of `target` to `from` go to `to` instead. */

@@ -61,6 +61,12 @@ const NEEDS = [
     packages: ['junit4'],
   },
   {
+    what: 'ip and unshare, for the tests that put several display devices on a network of their own',
+    for: ['test'],
+    met: () => Boolean(onPath('ip')) && Boolean(onPath('unshare')),
+    packages: ['iproute2', 'util-linux'],
+  },
+  {
     what: 'a C++ compiler, make and Python 3, to build the SQLite binding (better-sqlite3) at install',
     for: ['test', 'start'],
     met: () => existsSync(sqliteBinding) || ['g++', 'make', 'python3'].every((tool) => onPath(tool)),

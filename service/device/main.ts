@@ -8,8 +8,9 @@ import { DEFAULT_DISPLAY_PORT, DEFAULT_SERVICE_ORIGIN, startDevice } from './dev
 const USAGE = `Usage: npm run device -- [options]
 
   --address A       where it listens for commands on UDP port 44092 (default ${LOOPBACK_DEVICE_BROADCAST},
-                    the broadcast address of the app's default loopback network; 0.0.0.0 on a
-                    machine of its own on a real mosque network)
+                    the broadcast address of the app's default loopback network, which every
+                    device started on this machine hears; 0.0.0.0 on a machine of its own on a
+                    real mosque network)
   --http-port N     port of the display page on 127.0.0.1 (default ${DEFAULT_DISPLAY_PORT}; 0 picks a free one)
   --service URL     the mosque service (default ${DEFAULT_SERVICE_ORIGIN})
   --mosque ID       the mosque whose day it shows (default 1)

@@ -1,6 +1,9 @@
 /**
- * Helpers for tests that send real datagrams: a loopback network of the test's own, so runs on one
- * machine at the same time never share a receiver, and nothing reaches a real network.
+ * Helpers for tests that send real datagrams to one device: a loopback network of the test's own,
+ * so runs on one machine at the same time never share a receiver, and nothing reaches a real
+ * network. Its 127.x.y.255 is no broadcast address of the loopback: a datagram there reaches one
+ * listener, the test's own device. Tests of several devices on one network use
+ * `startPrivateLoopback`, whose devices listen on the default network in a namespace of their own.
  */
 import { NodeDeviceLink, loopbackInterfaces } from '../../src/platform/node/nodeDeviceLink.ts';
 import { startDevice, type DeviceOptions, type RunningDevice } from './device.ts';
@@ -12,7 +15,7 @@ export interface LoopbackNetwork {
   broadcast: string;
 }
 
-/** A random 127.x.y.0/24 (x from 1, so it never meets the default 127.0.0.x of `npm start`). */
+/** A random 127.x.y.0/24 (x from 1 to 254, so it never meets the default 127.255.255.x of `npm start`). */
 export function loopbackNetwork(): LoopbackNetwork {
   const x = 1 + Math.floor(Math.random() * 254);
   const y = Math.floor(Math.random() * 256);

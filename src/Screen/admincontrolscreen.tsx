@@ -1,3 +1,4 @@
+import type { ToastOptions } from '@ionic/core/components';
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { IonicButton } from '../components/ionic/IonicButton';
 import { IonicButtons, IonicHeader, IonicTitle, IonicToolbar } from '../components/ionic/IonicToolbar';
@@ -11,17 +12,26 @@ import {
   MESSAGE_DURATION_MS,
   quickToggle,
   reboot,
+  sync,
   tileAction,
+  type MessageLook,
   type PanelEffects,
+  type PanelMessage,
 } from './admin/controlPanel';
-import { SYNC_COMMAND } from './admin/deviceCommands';
 import { GRID_ITEMS, type GridItem } from './admin/gridItems';
+import { unreachedBar, unreachedText } from './admin/linkFailure';
 import { PendingMessages } from './admin/pendingMessages';
 import { mobileNumberOf, qrDialogTitle, readScannedCode } from './admin/qrCheck';
 import { QrResultDialog } from './admin/QrResultDialog';
 import { QrScanView, type ScanOutcome } from './admin/QrScanView';
 import { scanFailureText, scanTexts } from './admin/scanTexts';
 import './admincontrolscreen.css';
+
+/** How the panel's own message bars look; a command that did not leave has the link's bar. */
+const BAR_LOOKS: Record<Exclude<MessageLook, 'unreached'>, ToastOptions> = {
+  primary: { duration: MESSAGE_DURATION_MS, color: 'primary', cssClass: 'admin-message-centred' },
+  plain: { duration: MESSAGE_DURATION_MS },
+};
 
 /**
  * The administrator's home: thirteen tiles that open the device and announcement screens, switch
@@ -42,18 +52,18 @@ export default function AdminControlScreen() {
   const bars = useMemo(() => new MessageBarQueue(), []);
   useEffect(() => () => pending.dropAll(), [pending]);
 
+  const showBar = ({ message, look }: PanelMessage) =>
+    void bars.show(
+      look === 'unreached'
+        ? unreachedBar(buttonclickp.isArabic)
+        : { message, position: 'bottom', ...BAR_LOOKS[look] },
+    );
   const effects: PanelEffects = {
-    send: (command) => void respray.sendudp(command),
+    send: (command) => respray.sendudp(command),
     text: (key) => buttonclickp.text(key) ?? key,
-    showMessageLater: (delayMs, message, look) =>
-      pending.later(delayMs, () => {
-        void bars.show({
-          message,
-          duration: MESSAGE_DURATION_MS,
-          position: 'bottom',
-          ...(look === 'primary' ? { color: 'primary', cssClass: 'admin-message-centred' } : {}),
-        });
-      }),
+    unreachedText: () => unreachedText(buttonclickp.isArabic),
+    showMessageLater: (delayMs, message) =>
+      pending.later(delayMs, message, (shown) => shown && showBar(shown)),
   };
 
   const tap = (item: GridItem) => {
@@ -130,11 +140,7 @@ export default function AdminControlScreen() {
             {texts['logout']}
           </IonicButton>
           <span className="admin-row-label">{texts['Connect to wifi']}</span>
-          <IonicButton
-            shape="round"
-            onClick={() => void respray.sendudp(SYNC_COMMAND)}
-            data-testid="admin-sync"
-          >
+          <IonicButton shape="round" onClick={() => sync(effects)} data-testid="admin-sync">
             <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
             {texts['Sync']}
           </IonicButton>

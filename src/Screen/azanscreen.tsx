@@ -8,14 +8,18 @@ import { PRAYER_KEYS } from '../providers/mosque';
 import { AdminTopBar } from './admin/AdminTopBar';
 import { AZAN_FLAGS_OFF, toggleAzanFlag } from './admin/azanFlags';
 import { ButtonGroup } from './admin/ButtonGroup';
+import { useDeviceCommand } from './admin/useDeviceCommand';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import { azanCommand } from './admin/deviceCommands';
 import './admin/admin.css';
 
 /** Which prayers the display calls the adhan for: five switches, all off when the screen opens. */
 export default function AzanScreen() {
-  const { buttonclickp, respray, platform } = useHolders();
+  const { buttonclickp, platform } = useHolders();
+  const send = useDeviceCommand();
   useNotifier(buttonclickp);
   const [azanFlags, setAzanFlags] = useState(AZAN_FLAGS_OFF);
+  useFreshOpenings(() => setAzanFlags(AZAN_FLAGS_OFF));
   const texts = buttonclickp.texts;
   const labels = PRAYER_KEYS.map((key) => texts[key]);
 
@@ -41,7 +45,7 @@ export default function AzanScreen() {
             expand="block"
             shape="round"
             data-testid="azan-active"
-            onClick={() => void respray.sendudp(azanCommand(azanFlags))}
+            onClick={() => void send(azanCommand(azanFlags))}
           >
             {texts['azan active']}
           </IonicButton>

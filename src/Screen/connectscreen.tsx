@@ -6,6 +6,7 @@ import { useNotifier } from '../lib/useNotifier';
 import { AdminTopBar } from './admin/AdminTopBar';
 import { ButtonGroup } from './admin/ButtonGroup';
 import { useCloseScreen } from './admin/useCloseScreen';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import './admin/admin.css';
 
 /**
@@ -18,6 +19,7 @@ export default function ConnectScreen() {
   useNotifier(respray);
   const close = useCloseScreen();
   const [chosen, setChosen] = useState<string | null>(null);
+  useFreshOpenings(() => setChosen(null));
   const texts = buttonclickp.texts;
   const addresses = respray.deviceAddresses;
 

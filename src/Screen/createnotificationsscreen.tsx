@@ -29,6 +29,7 @@ import {
   type ComposerCheck,
   type ComposerState,
 } from './admin/announcementForm';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import './createnotificationsscreen.css';
 
 /** The success dialog closes itself (or, when already closed, the composer) after this long. */
@@ -39,7 +40,9 @@ type Picker = 'date' | 'time' | null;
 /**
  * The administrator's composer: an announcement, or an event with a number of persons, a date and
  * a time, sent to every follower of the administrator's mosque. "SEND" waits for the push
- * service's answer and says what came of it. The form keeps its contents after sending.
+ * service's answer and says what came of it. The form keeps its contents after sending, and is
+ * empty again at the next opening. Laid out left to right in both languages, as every screen is;
+ * what is typed runs in its own direction.
  */
 export default function CreatenotificationsScreen() {
   const { buttonclickp, auth, now } = useHolders();
@@ -54,6 +57,14 @@ export default function CreatenotificationsScreen() {
   const openSuccessDialogs = useRef(0);
   const closeTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => closeTimers.current.forEach(clearTimeout), []);
+  const closings = useFreshOpenings(() => {
+    setState(NEW_COMPOSER);
+    setErrors({});
+    setPicker(null);
+    // A success dialog's close, still due, would otherwise close the screen beneath.
+    closeTimers.current.forEach(clearTimeout);
+    closeTimers.current = [];
+  });
 
   const close = () => {
     if (router.canGoBack()) router.goBack();
@@ -87,6 +98,7 @@ export default function CreatenotificationsScreen() {
     }
     if (!check.passed) return;
     setSending(true);
+    const opening = closings();
     try {
       await auth.sendtotaipc(
         state.title,
@@ -112,6 +124,8 @@ export default function CreatenotificationsScreen() {
       return;
     }
     setSending(false);
+    // Closed while it was sending: the success would stand over another screen and close it.
+    if (closings() !== opening) return;
     void presentAlert({
       header: texts['Success'],
       message: texts["You'r Register Success"],
@@ -125,7 +139,7 @@ export default function CreatenotificationsScreen() {
   const today = now();
 
   return (
-    <IonPage>
+    <IonPage data-testid="composer">
       <IonicHeader>
         <IonicToolbar color="primary">
           <IonicButtons slot="start">
@@ -138,7 +152,7 @@ export default function CreatenotificationsScreen() {
       <IonContent className="composer-content">
         <form
           className="composer-form"
-          dir={buttonclickp.isArabic ? 'rtl' : 'ltr'}
+          dir="ltr"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -156,6 +170,7 @@ export default function CreatenotificationsScreen() {
             label={texts['Title']}
             autocapitalize="words"
             autocomplete="off"
+            dir="auto"
             value={state.title}
             errorText={errorText('title')}
             onIonInput={(event) => edit('title', String(event.detail.value ?? ''))}
@@ -168,6 +183,7 @@ export default function CreatenotificationsScreen() {
             label={texts['Message']}
             autoGrow
             rows={3}
+            dir="auto"
             value={state.message}
             onIonInput={(event) => edit('message', String(event.detail.value ?? ''))}
             data-testid="composer-message"

@@ -6,6 +6,8 @@ import { useNotifier } from '../lib/useNotifier';
 import { AdminTopBar } from './admin/AdminTopBar';
 import { hijriCommand } from './admin/deviceCommands';
 import { canDecrement, canIncrement, decrement, increment } from './admin/hijriOffset';
+import { useDeviceCommand } from './admin/useDeviceCommand';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import './admin/admin.css';
 
 /** The two square buttons: "-" (`decrement`) and "+" (`increment`), each disabled at its end. */
@@ -14,17 +16,22 @@ const STEPS = [
   { sign: '+', can: canIncrement, step: increment, testId: 'hijri-plus' },
 ] as const;
 
-/** Shifts the display's Hijri date by up to 30 days either way; the screen stays open after sending. */
+/**
+ * Shifts the display's Hijri date by up to 30 days either way. It opens at 0 and stays open after
+ * sending.
+ */
 export default function HigiriScreen() {
-  const { buttonclickp, respray, platform } = useHolders();
+  const { buttonclickp, platform } = useHolders();
+  const send = useDeviceCommand();
   useNotifier(buttonclickp);
   const [dayOffset, setDayOffset] = useState(0);
+  useFreshOpenings(() => setDayOffset(0));
   const texts = buttonclickp.texts;
 
   const addingDays = async () => {
     const command = hijriCommand(dayOffset);
-    await respray.sendudp(command);
-    platform.log.log(`${command} handed to the display link`);
+    const handedOver = await send(command);
+    platform.log.log(`${command} ${handedOver ? 'handed over to' : 'not taken by'} the display link`);
   };
 
   return (

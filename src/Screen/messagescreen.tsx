@@ -7,19 +7,23 @@ import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { AdminTopBar } from './admin/AdminTopBar';
 import { createMessageCommand, DELETE_MESSAGE_COMMAND } from './admin/deviceCommands';
+import { useDeviceCommand } from './admin/useDeviceCommand';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import './admin/admin.css';
 
-/** The message the display shows: written here, sent as typed, or taken down. */
+/** The message the display shows: written here, sent as typed, or taken down. The field opens empty. */
 export default function MessageScscreen() {
-  const { buttonclickp, respray } = useHolders();
+  const { buttonclickp } = useHolders();
+  const sendCommand = useDeviceCommand();
   useNotifier(buttonclickp);
   const [message, setMessage] = useState('');
+  useFreshOpenings(() => setMessage(''));
   const texts = buttonclickp.texts;
 
   const send = () => {
     const command = createMessageCommand(message);
     // An empty field sends nothing; the text stays in the field after sending.
-    if (command !== null) void respray.sendudp(command);
+    if (command !== null) void sendCommand(command);
   };
 
   return (
@@ -47,7 +51,7 @@ export default function MessageScscreen() {
               fill="outline"
               color="danger"
               data-testid="delete-message"
-              onClick={() => void respray.sendudp(DELETE_MESSAGE_COMMAND)}
+              onClick={() => void sendCommand(DELETE_MESSAGE_COMMAND)}
             >
               {texts['Delete Message']}
             </IonicButton>

@@ -11,6 +11,8 @@ import { ButtonGroup } from './admin/ButtonGroup';
 import { sendTimesCommands } from './admin/prayerTimeAdjustment';
 import { titlel } from './admin/titlel';
 import { useCloseScreen } from './admin/useCloseScreen';
+import { useDeviceCommand } from './admin/useDeviceCommand';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import { WrappingNumberPicker } from './admin/WrappingNumberPicker';
 import { MINUTES_MAX, MINUTES_MIN } from './admin/wrappingPicker';
 import './admin/admin.css';
@@ -22,16 +24,23 @@ const MESSAGE_MS = 1000;
 /**
  * Moves one prayer's adhan or iqamah time on the display by some minutes. The three choices are
  * kept in `Buttonclickp` from one opening to the next; the two groups show no selection when the
- * screen opens, yet "Send Times" pressed at once sends what was chosen before.
+ * screen opens, yet "Send Times" pressed at once sends what was chosen before. The screen closes
+ * once the command has been handed over; one the link could not hand over leaves it open, saying so.
  */
 export default function PrayerTimeSreen() {
-  const { buttonclickp, respray, platform } = useHolders();
+  const { buttonclickp, platform } = useHolders();
+  const send = useDeviceCommand();
   useNotifier(buttonclickp);
   const close = useCloseScreen();
   const [presentToast, dismissToast] = useIonicToast();
   const [shownPrayer, setShownPrayer] = useState<number | null>(null);
   const [shownSetting, setShownSetting] = useState<number | null>(null);
   const lastCommand = useRef('');
+  const closings = useFreshOpenings(() => {
+    setShownPrayer(null);
+    setShownSetting(null);
+    lastCommand.current = '';
+  });
   const texts = buttonclickp.texts;
   const prayerLabels = PRAYER_KEYS.map((key) => texts[key]);
   const settingLabels = SETTING_KEYS.map((key) => buttonclickp.text(key) ?? '');
@@ -47,16 +56,20 @@ export default function PrayerTimeSreen() {
     });
   };
 
-  const sendTimes = () => {
-    for (const command of sendTimesCommands(buttonclickp, texts)) {
+  const sendTimes = async () => {
+    const opening = closings();
+    const sends = sendTimesCommands(buttonclickp, texts).map((command) => {
       lastCommand.current = command;
       platform.log.log(command);
-      void respray.sendudp(command);
-    }
-    if (lastCommand.current === '') {
+      return send(command);
+    });
+    if (sends.length === 0) {
       void message('please select Setting and prayer');
       return;
     }
+    const handedOver = (await Promise.all(sends)).every(Boolean);
+    // Closed by its back arrow meanwhile, or not handed over (the bar says so): nothing more.
+    if (!handedOver || closings() !== opening) return;
     void message('time of prayer has been updated');
     close();
   };
@@ -108,7 +121,7 @@ export default function PrayerTimeSreen() {
             expand="block"
             shape="round"
             data-testid="send-times"
-            onClick={sendTimes}
+            onClick={() => void sendTimes()}
           >
             {texts['Send Times']}
           </IonicButton>

@@ -6,12 +6,16 @@ import { RangeField } from '../components/ionic/RangeField';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import { AdminTopBar } from './admin/AdminTopBar';
+import { useDeviceCommand } from './admin/useDeviceCommand';
+import { useFreshOpenings } from './admin/useFreshOpenings';
 import { MUTED_COMMAND, volumeCommand } from './admin/deviceCommands';
 import './admin/admin.css';
 
 /** Labels and major ticks every 25, one minor tick half way between two of them. */
 const MAJOR_TICKS = [0, 25, 50, 75, 100];
 const MINOR_TICKS = [12.5, 37.5, 62.5, 87.5];
+/** The slider's value each time the screen opens: full volume. */
+const OPENING_VOLUME = 100;
 
 /** The slider's scale, drawn under Ionic's slider, whose own ticks would mark every step of 1. */
 function VolumeScale() {
@@ -29,11 +33,13 @@ function VolumeScale() {
   );
 }
 
-/** The display's volume: "Change Volume" sends the slider's value, "Mute" silences it. */
+/** The display's volume: "Change Volume" sends the slider's value, "Mute" silences it. Opens at 100. */
 export default function VolumeScreen() {
-  const { buttonclickp, respray } = useHolders();
+  const { buttonclickp } = useHolders();
+  const send = useDeviceCommand();
   useNotifier(buttonclickp);
-  const [volumeLevel, setVolumeLevel] = useState(100);
+  const [volumeLevel, setVolumeLevel] = useState(OPENING_VOLUME);
+  useFreshOpenings(() => setVolumeLevel(OPENING_VOLUME));
   const texts = buttonclickp.texts;
   const slide = (value: unknown) => {
     if (typeof value === 'number') setVolumeLevel(value);
@@ -64,7 +70,7 @@ export default function VolumeScreen() {
             <IonicButton
               shape="round"
               data-testid="change-volume"
-              onClick={() => void respray.sendudp(volumeCommand(volumeLevel))}
+              onClick={() => void send(volumeCommand(volumeLevel))}
             >
               {texts['Change Volume']}
             </IonicButton>
@@ -74,7 +80,7 @@ export default function VolumeScreen() {
               data-testid="mute"
               onClick={() => {
                 setVolumeLevel(0);
-                void respray.sendudp(MUTED_COMMAND);
+                void send(MUTED_COMMAND);
               }}
             >
               {texts['Mute']}

@@ -126,22 +126,73 @@ describe('Respray.sendudp', () => {
   it('logs a failed interface listing and sends nothing', async () => {
     const { respray: link, deviceLink, log } = respray([{ name: 'wlan0', addresses: [v4('192.168.1.37')] }]);
     deviceLink.listInterfaces = () => Promise.reject(new Error('no permission'));
-    await expect(link.sendudp('sync')).resolves.toBeUndefined();
+    await expect(link.sendudp('sync')).resolves.toBe(false);
     expect(deviceLink.sent).toEqual([]);
     expect(log.lines).toEqual(['Listing the network interfaces failed: no permission']);
   });
 
-  it('completes after the scan, without waiting for delivery', async () => {
-    let asked = 0;
-    const neverDelivers: DeviceLink = {
-      listInterfaces: async () => [{ name: 'wlan0', addresses: [v4('192.168.1.37')] }],
-      sendDatagram: () => {
-        asked++;
-        return new Promise<number>(() => {});
-      },
+  it('answers only once every send has ended', async () => {
+    const sends: ((accepted: number) => void)[] = [];
+    const slow: DeviceLink = {
+      listInterfaces: async () => [
+        { name: 'wlan0', addresses: [v4('192.168.1.37')] },
+        { name: 'rmnet0', addresses: [v4('10.12.3.4')] },
+      ],
+      sendDatagram: () => new Promise<number>((resolve) => sends.push(resolve)),
     };
-    await new Respray({ deviceLink: neverDelivers, log: new MemoryLog() }).sendudp('sync');
-    expect(asked).toBe(1);
+    let answer: boolean | undefined;
+    const sent = new Respray({ deviceLink: slow, log: new MemoryLog() }).sendudp('sync');
+    void sent.then((handedOver) => (answer = handedOver));
+    await expect.poll(() => sends.length).toBe(2);
+    sends[0](4);
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    sends[1](4);
+    expect(await sent).toBe(true);
+  });
+
+  /** Wi-Fi and mobile data, as a link that takes `accepted` of each send (an error where thrown). */
+  function twoNetworks(accepted: (address: string, bytes: Uint8Array) => number): DeviceLink {
+    return {
+      listInterfaces: async () => [
+        { name: 'wlan0', addresses: [v4('192.168.1.37')] },
+        { name: 'rmnet0', addresses: [v4('10.12.3.4')] },
+      ],
+      sendDatagram: async (bytes, address) => accepted(address, bytes),
+    };
+  }
+  const refused = () => {
+    throw new Error('the device relay refused (502): the send failed');
+  };
+
+  it.each<[string, DeviceLink, boolean]>([
+    ['every address takes the datagram', twoNetworks((_, bytes) => bytes.length), true],
+    [
+      'one network takes it, the other fails',
+      twoNetworks((address, bytes) => (address === '10.12.3.255' ? refused() : bytes.length)),
+      true,
+    ],
+    ['every send fails', twoNetworks(refused), false],
+    ['the system takes fewer bytes than the command has', twoNetworks((_, bytes) => bytes.length - 1), false],
+    [
+      'no IPv4 network',
+      {
+        listInterfaces: async () => [{ name: 'wlan0', addresses: [GLOBAL_V6] }],
+        sendDatagram: async () => 0,
+      },
+      false,
+    ],
+    [
+      'the interface listing fails',
+      {
+        listInterfaces: () => Promise.reject(new Error('the device relay cannot be reached')),
+        sendDatagram: async () => 0,
+      },
+      false,
+    ],
+  ])('answers whether the command was handed over: %s', async (_, deviceLink, handedOver) => {
+    const log = new MemoryLog();
+    expect(await new Respray({ deviceLink, log }).sendudp('sync')).toBe(handedOver);
   });
 });
 

@@ -18,7 +18,8 @@ function describe(name: string, address: InterfaceAddress): string {
 /**
  * The link to the mosque's display device. It lives as long as the interface; the control panel
  * and the device setting screens send their commands through `sendudp`. The link is one-way: every
- * command is broadcast as one datagram per IPv4 network of the phone, and nothing comes back.
+ * command is broadcast as one datagram per IPv4 network of the phone, and nothing comes back from
+ * the device; what the link learns is only whether a datagram left.
  */
 export class Respray extends ChangeNotifier {
   /** Broadcast addresses of the latest interface scan, one per IPv4 address, in the system's order. */
@@ -41,19 +42,25 @@ export class Respray extends ChangeNotifier {
   }
 
   /**
-   * Sends `command` once to every broadcast address of a fresh scan. Completes once every socket
-   * has been asked for; the sends finish on their own, and a failed one is only logged.
+   * Sends `command` once to every broadcast address of a fresh scan, each datagram on its own, and
+   * answers whether the link handed the command over: true when at least one address took the
+   * whole datagram. False when the scan failed or found no IPv4 address, or when every send failed
+   * (the relay refused or did not answer, a socket could not be bound, the system took fewer
+   * bytes): then the command reached no network, and the screen that sent it says so. Completes
+   * once every send has ended; each is bounded by the link's own timeout.
    */
-  async sendudp(command: string): Promise<void> {
+  async sendudp(command: string): Promise<boolean> {
     let addresses: string[];
     try {
       addresses = await this.scan();
     } catch (error) {
       this.log.log(`Listing the network interfaces failed: ${errorMessage(error)}`);
-      return;
+      return false;
     }
+    if (addresses.length === 0) this.log.log(`No IPv4 network to send ${command} to`);
     const bytes = new TextEncoder().encode(command);
-    for (const address of addresses) void this.sendTo(address, command, bytes);
+    const taken = await Promise.all(addresses.map((address) => this.sendTo(address, command, bytes)));
+    return taken.includes(true);
   }
 
   /**
@@ -81,14 +88,17 @@ export class Respray extends ChangeNotifier {
     return found;
   }
 
-  private async sendTo(address: string, command: string, bytes: Uint8Array): Promise<void> {
+  /** One datagram to one address: true when the system took all of its bytes. */
+  private async sendTo(address: string, command: string, bytes: Uint8Array): Promise<boolean> {
     const target = `${address}:${DEVICE_PORT}`;
     try {
       this.log.log(`Sending ${command} [${bytes.join(', ')}] to ${target}`);
       const accepted = await this.deviceLink.sendDatagram(bytes, address, DEVICE_PORT, DEVICE_SOCKET_OPTIONS);
       this.log.log(`Sent ${accepted} bytes to ${target}`);
+      return accepted === bytes.length;
     } catch (error) {
       this.log.log(`Sending ${command} to ${target} failed: ${errorMessage(error)}`);
+      return false;
     }
   }
 }

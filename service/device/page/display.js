@@ -1,7 +1,9 @@
 // The display page draws the view the device sends over server-sent events and ticks the clock and
-// the countdown itself. Every text from the network goes in as text, never as markup.
+// the countdown itself. Every text from the network goes in as text, never as markup. The wall
+// shows what worshippers need; `?debug` adds the device's settings and the latest commands.
 
 const byId = (id) => document.getElementById(id);
+const debug = new URLSearchParams(location.search).has('debug');
 let current = null;
 
 function element(tag, className, text) {
@@ -94,11 +96,51 @@ function render({ view, log }) {
 
   byId('message').hidden = view.message === '';
   byId('message-text').textContent = view.message;
+  requestAnimationFrame(fitMessage);
 
-  byId('status').replaceChildren(...view.status.map((line) => element('li', '', line)));
-  renderCommands(log, texts);
+  byId('debug').hidden = !debug;
+  if (debug) {
+    byId('status').replaceChildren(...view.status.map((line) => element('li', '', line)));
+    renderCommands(log, texts);
+  }
   tick();
 }
+
+// The message band keeps its height: a long message is set smaller, down to a size still read
+// across the prayer hall, and what does not fit even then scrolls slowly up and back.
+const MESSAGE_LARGEST_VMIN = 3.8;
+const MESSAGE_SMALLEST_VMIN = 2.6;
+const MESSAGE_STEP_VMIN = 0.2;
+const SCROLL_PX_PER_SECOND = 24;
+let fitted = '';
+
+function fitMessage() {
+  const text = byId('message-text');
+  const shown = byId('message').hidden ? '' : text.textContent;
+  const key = `${shown}|${document.documentElement.lang}|${innerWidth}x${innerHeight}`;
+  if (key === fitted) return;
+  fitted = key;
+  text.classList.remove('scrolling');
+  if (shown === '') return;
+  const band = byId('message-window');
+  let size = MESSAGE_LARGEST_VMIN;
+  text.style.fontSize = `${size}vmin`;
+  while (size > MESSAGE_SMALLEST_VMIN && text.offsetHeight > band.clientHeight) {
+    size = Math.max(MESSAGE_SMALLEST_VMIN, size - MESSAGE_STEP_VMIN);
+    text.style.fontSize = `${size}vmin`;
+  }
+  const overflow = text.offsetHeight - band.clientHeight;
+  if (overflow <= 0) return;
+  text.style.setProperty('--scroll-by', `${-overflow}px`);
+  // A pause at the top and at the bottom, and the way between them at reading pace.
+  text.style.setProperty('--scroll-time', `${overflow / SCROLL_PX_PER_SECOND / 0.7}s`);
+  text.classList.add('scrolling');
+}
+addEventListener('resize', () => requestAnimationFrame(fitMessage));
+document.fonts?.ready.then(() => {
+  fitted = '';
+  fitMessage();
+});
 
 function pad(number) {
   return String(number).padStart(2, '0');
@@ -120,23 +162,31 @@ function tick() {
   }
 }
 
-let hideTimer;
-function flash(event, texts) {
-  clearTimeout(hideTimer);
-  const node = event === 'reboot' ? byId('overlay') : byId('toast');
-  if (event === 'reboot') byId('overlay-text').textContent = texts.restarting;
-  else node.textContent = texts.synced;
+// A reboot shows the restart screen and a sync its notice, each for this long on a timer of its
+// own, so one arriving while the other shows does not keep the other up.
+const NOTICE_MS = 3000;
+const noticeTimers = {};
+
+function notice(event, view) {
+  const node = event === 'reboot' ? byId('restart') : byId('toast');
+  if (event === 'reboot') {
+    byId('restart-mosque').textContent = view.mosqueName || 'Minarix';
+    byId('restart-text').textContent = view.texts.restarting;
+  } else {
+    node.textContent = view.texts.synced;
+  }
+  clearTimeout(noticeTimers[event]);
   // Shown afresh so the animation starts over.
   node.hidden = true;
   void node.offsetWidth;
   node.hidden = false;
-  hideTimer = setTimeout(() => (node.hidden = true), 3000);
+  noticeTimers[event] = setTimeout(() => (node.hidden = true), NOTICE_MS);
 }
 
 const events = new EventSource('/events');
 events.onmessage = (message) => {
   const data = JSON.parse(message.data);
   render(data);
-  if (data.event) flash(data.event, data.view.texts);
+  if (data.event === 'reboot' || data.event === 'sync') notice(data.event, data.view);
 };
 setInterval(tick, 1000);

@@ -8,6 +8,7 @@ import { useNotifier } from '../../lib/useNotifier';
 import type { CatalogueKey } from '../../providers/catalogue';
 import { AdminTopBar } from './AdminTopBar';
 import { menuEntries, type TwoWayChoice } from './twoWayChoices';
+import { useDeviceCommand } from './useDeviceCommand';
 import './admin.css';
 
 /**
@@ -27,7 +28,8 @@ export function TwoWayChoiceScreen({
   title?: CatalogueKey;
   testId: string;
 }) {
-  const { buttonclickp, respray } = useHolders();
+  const { buttonclickp } = useHolders();
+  const send = useDeviceCommand();
   useNotifier(buttonclickp);
   const text = (key: CatalogueKey) => buttonclickp.text(key) ?? '';
   const menuButton = `${useId()}-menu`;
@@ -63,7 +65,7 @@ export function TwoWayChoiceScreen({
             expand="block"
             shape="round"
             data-testid="choice-send"
-            onClick={() => void respray.sendudp(choice.command(buttonclickp))}
+            onClick={() => void send(choice.command(buttonclickp))}
           >
             {text(choice.buttonKey)}
           </IonicButton>

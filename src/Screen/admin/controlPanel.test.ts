@@ -6,22 +6,33 @@ import {
   clickbuttongrid,
   quickToggle,
   reboot,
+  sync,
   tileAction,
   type PanelEffects,
   type QuickToggleRoute,
 } from './controlPanel';
 import { GRID_ITEMS } from './gridItems';
 
-/** Effects that record what the panel would send and show, in the language of `buttonclickp`. */
+/**
+ * Effects that record what the panel would send and show, in the language of `buttonclickp`. The
+ * link hands every command over unless `unreached` is set.
+ */
 function recording(buttonclickp: Buttonclickp) {
+  const link = { unreached: false };
   const sent: string[] = [];
-  const messages: { delayMs: number; message: string; look: string }[] = [];
+  const pending: Promise<{ delayMs: number; message: string; look: string } | null>[] = [];
   const effects: PanelEffects = {
-    send: (command) => sent.push(command),
+    send: async (command) => {
+      sent.push(command);
+      return !link.unreached;
+    },
     text: (key: CatalogueKey) => buttonclickp.text(key) ?? `missing ${key}`,
-    showMessageLater: (delayMs, message, look) => messages.push({ delayMs, message, look }),
+    unreachedText: () => 'unreached',
+    showMessageLater: (delayMs, message) =>
+      pending.push(message.then((shown) => shown && { delayMs, ...shown })),
   };
-  return { effects, sent, messages };
+  const messages = () => Promise.all(pending);
+  return { effects, sent, messages, link };
 }
 
 async function panel(arabic = false) {
@@ -56,7 +67,16 @@ describe('quick toggles', () => {
     const { buttonclickp, effects, sent, messages } = await panel(arabic);
     for (let tap = 0; tap < taps; tap++) quickToggle(effects, buttonclickp, route);
     expect(sent).toEqual(commands);
-    expect(messages).toEqual(texts.map((message) => ({ delayMs: 1000, message, look: 'primary' })));
+    expect(await messages()).toEqual(texts.map((message) => ({ delayMs: 1000, message, look: 'primary' })));
+  });
+
+  it('says that the display device could not be reached when the command did not leave', async () => {
+    const { buttonclickp, effects, sent, messages, link } = await panel();
+    link.unreached = true;
+    quickToggle(effects, buttonclickp, '/theme');
+    expect(sent).toEqual(['White']);
+    expect(buttonclickp.themeWhite).toBe(true);
+    expect(await messages()).toEqual([{ delayMs: 1000, message: 'unreached', look: 'unreached' }]);
   });
 
   it('each toggle flips its own choice and no other', async () => {
@@ -87,11 +107,28 @@ describe('tiles', () => {
     reboot(effects);
     reboot(effects);
     expect(sent).toEqual(['reboot', 'reboot']);
-    expect(messages[1]).toEqual({
+    expect((await messages())[1]).toEqual({
       delayMs: 2000,
       message: 'The restart command has been sent',
       look: 'plain',
     });
+  });
+
+  it.each([
+    ['reboot', reboot, 2000],
+    ['"Sync"', sync, 0],
+  ] as const)('%s that did not leave says so', async (_, action, delayMs) => {
+    const { effects, messages, link } = await panel();
+    link.unreached = true;
+    action(effects);
+    expect(await messages()).toEqual([{ delayMs, message: 'unreached', look: 'unreached' }]);
+  });
+
+  it('"Sync" that left shows nothing', async () => {
+    const { effects, sent, messages } = await panel();
+    sync(effects);
+    expect(sent).toEqual(['sync']);
+    expect(await messages()).toEqual([null]);
   });
 
   it('the thirteen tiles in order, each with the action its route asks for', () => {

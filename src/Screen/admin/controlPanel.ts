@@ -1,6 +1,8 @@
 /**
  * What the control panel's tiles do, apart from drawing them: which tile does what, the four quick
- * toggles of the display device, the reboot with its message, and `clickbuttongrid`.
+ * toggles of the display device, the reboot with its message, "Sync", and `clickbuttongrid`. A
+ * message tells of a command only once the link has said whether it handed the command over: the
+ * success text when it did, the failure to reach the display device when it did not.
  */
 import type { Buttonclickp } from '../../providers/buttonclick';
 import type { CatalogueKey } from '../../providers/catalogue';
@@ -9,6 +11,7 @@ import {
   REBOOT_COMMAND,
   resetCommand,
   screenModeCommand,
+  SYNC_COMMAND,
   themeCommand,
 } from './deviceCommands';
 
@@ -18,22 +21,53 @@ export const TOGGLE_MESSAGE_DELAY_MS = 1000;
 export const REBOOT_MESSAGE_DELAY_MS = 2000;
 export const MESSAGE_DURATION_MS = 1000;
 
-/** A message bar: in the theme's primary colour with its text centred, or plain. */
-export type MessageLook = 'primary' | 'plain';
+/**
+ * A message bar: in the theme's primary colour with its text centred, plain, or the failure to
+ * reach the display device.
+ */
+export type MessageLook = 'primary' | 'plain' | 'unreached';
+
+export interface PanelMessage {
+  message: string;
+  look: MessageLook;
+}
 
 /** What the panel's actions need from the screen that shows them. */
 export interface PanelEffects {
-  /** Sends a display-device command without waiting for it. */
-  send(command: string): void;
+  /** Sends a display-device command; answers whether the link handed it over. */
+  send(command: string): Promise<boolean>;
   /** The catalogue text of `key` in the current language. */
   text(key: CatalogueKey): string;
-  /** Shows a message bar after `delayMs`, for `MESSAGE_DURATION_MS`. */
-  showMessageLater(delayMs: number, message: string, look: MessageLook): void;
+  /** What to say when a command could not be handed over, in the current language. */
+  unreachedText(): string;
+  /**
+   * Shows a message bar after `delayMs`, or once `message` is known if that is later; a null
+   * message shows nothing.
+   */
+  showMessageLater(delayMs: number, message: Promise<PanelMessage | null>): void;
+}
+
+/**
+ * Sends `command` and, after `delayMs`, tells how it went: `success` (nothing when null) once the
+ * link has handed it over, the failure to reach the display device when it has not.
+ */
+function sendAndTell(
+  effects: PanelEffects,
+  command: string,
+  delayMs: number,
+  success: PanelMessage | null,
+): void {
+  const told = effects
+    .send(command)
+    .then((handedOver): PanelMessage | null =>
+      handedOver ? success : { message: effects.unreachedText(), look: 'unreached' },
+    );
+  effects.showMessageLater(delayMs, told);
 }
 
 /**
  * One quick toggle: sends the command of `value`, and a second later announces the new value as
- * "<title> <caption>". Answers the caption text.
+ * "<title> <caption>", or that the display device could not be reached. Answers the caption text.
  */
 export function clickbuttongrid(
   effects: PanelEffects,
@@ -44,9 +78,11 @@ export function clickbuttongrid(
   falseCaptionKey: CatalogueKey,
   titleKey: CatalogueKey,
 ): string {
-  effects.send(value ? trueCommand : falseCommand);
   const caption = effects.text(value ? trueCaptionKey : falseCaptionKey);
-  effects.showMessageLater(TOGGLE_MESSAGE_DELAY_MS, `${effects.text(titleKey)} ${caption}`, 'primary');
+  sendAndTell(effects, value ? trueCommand : falseCommand, TOGGLE_MESSAGE_DELAY_MS, {
+    message: `${effects.text(titleKey)} ${caption}`,
+    look: 'primary',
+  });
   return caption;
 }
 
@@ -108,14 +144,17 @@ export function quickToggle(
   );
 }
 
-/** Asks the display to restart; the message comes two seconds later whatever happened. */
+/** Asks the display to restart; two seconds later the message says whether the command left. */
 export function reboot(effects: PanelEffects): void {
-  effects.send(REBOOT_COMMAND);
-  effects.showMessageLater(
-    REBOOT_MESSAGE_DELAY_MS,
-    effects.text('The restart command has been sent'),
-    'plain',
-  );
+  sendAndTell(effects, REBOOT_COMMAND, REBOOT_MESSAGE_DELAY_MS, {
+    message: effects.text('The restart command has been sent'),
+    look: 'plain',
+  });
+}
+
+/** "Sync" shows nothing when the command has left, and at once that it could not. */
+export function sync(effects: PanelEffects): void {
+  sendAndTell(effects, SYNC_COMMAND, 0, null);
 }
 
 /** What a tap on a tile carrying `route` does, checked in this order. */

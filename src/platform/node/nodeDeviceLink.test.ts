@@ -41,9 +41,9 @@ describe('the interface list', () => {
     expect(broadcastAddressesOf(list)).toEqual(['192.168.1.255']);
   });
 
-  it('is the loopback list by default, which a scan turns into 127.0.0.255', async () => {
+  it('is the loopback list by default, which a scan turns into the loopback’s broadcast address', async () => {
     const list = await new NodeDeviceLink().listInterfaces();
-    expect(broadcastAddressesOf(list)).toEqual(['127.0.0.255']);
+    expect(broadcastAddressesOf(list)).toEqual(['127.255.255.255']);
     expect(() => loopbackInterfaces('192.168.1.2')).toThrow(RangeError);
   });
 
@@ -80,7 +80,7 @@ describe('NodeDeviceLink.sendDatagram', () => {
 
   it('refuses port reuse, which Node 20 cannot switch on', async () => {
     const link = new NodeDeviceLink();
-    const sent = link.sendDatagram(new Uint8Array([1]), '127.0.0.255', 44092, {
+    const sent = link.sendDatagram(new Uint8Array([1]), '127.255.255.255', 44092, {
       ...DEVICE_SOCKET_OPTIONS,
       reusePort: true,
     });
