@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, routeToService, test as serviceTest } from './serviceFixture';
-import { openInApp } from './inApp';
+import { flickLeftUntil, openInApp } from './inApp';
 import { DEFAULT_PUSH_KEY } from '../service/push';
 import { IFTAR_PUSH } from '../service/testing';
 import { followingFirstMosque, returningUser } from './seedPrefs';
@@ -206,6 +206,35 @@ test('an announcement the push service did not take says so, keeps the text and 
   await admin.getByTestId('composer-send').click();
   await expect(admin.locator(SHOWN_DIALOG)).toContainText("You'r Register Success");
   await expect(reader.getByTestId('notice-card').filter({ hasText: 'Iftar' })).toHaveCount(1);
+});
+
+test('a composer closed by hand while its success dialog is due to close leaves the panel standing', async ({
+  apps,
+}) => {
+  // The sign-in opened from home by the drag, as an administrator opens it: the panel stands on
+  // home, so a stray close of the panel would show.
+  const admin = await openApp(apps);
+  await flickLeftUntil(admin, /\/auth$/);
+  await signInToComposer(admin, AL_NOOR);
+  await typeInto(admin, 'composer-title', 'Iftar');
+  await typeInto(admin, 'composer-message', 'Tonight after Maghrib');
+  // The moment the success dialog stands, a tap beside it and the back arrow, well inside its second.
+  await admin.evaluate(() => {
+    document.addEventListener(
+      'ionAlertDidPresent',
+      (event) => {
+        (event.target as Element).querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('click'));
+        document.querySelector<HTMLElement>('[data-testid="composer-back"]')?.click();
+      },
+      { once: true },
+    );
+  });
+  await admin.getByTestId('composer-send').click();
+  await expect(admin).toHaveURL(/\/admincontrol$/);
+  // Past the second the dialog would have closed in: the panel is still what shows.
+  await admin.waitForTimeout(1500);
+  await expect(admin).toHaveURL(/\/admincontrol$/);
+  await expect(admin.locator('[data-testid="admin-tile"][data-route="/evetnotification"]')).toBeVisible();
 });
 
 async function journey(admin: Page, first: Page, second: Page) {
