@@ -264,10 +264,13 @@ function printLegend(options: BenchOptions): void {
     );
   if (selected('refetch'))
     lines.push(
-      `  Refetch: at 4× only, the mosque tab's first visit, then ${REFETCH_CYCLES} of those cycles; after each, a full garbage`,
-      "    collection, the JS heap in use and the renderer's live DOM nodes. Shown: the median of cycles 11–20 → that",
-      "    of the last ten (the fitted rise per cycle after the first ten); it rises when the last ten's median is",
-      "    above every reading of cycles 11–20, so no allowance but the readings' own spread.",
+      `  Refetch: at 4× only, the mosque tab's first visit, then ${REFETCH_CYCLES} cycles of one letter typed and the field`,
+      '    emptied, which fetches the directory again; after each, a full garbage collection, the JS heap in use and',
+      "    the renderer's live DOM nodes. In the empty column the same keys in a plain search field alone on an",
+      "    empty page: Chromium's undo history keeps the text node of each letter typed into an empty field (up to",
+      '    1,000 steps). Shown: the median of cycles 11–20 → that of the last ten (the fitted rise per cycle after the',
+      "    first ten). The app's readings rise when, taken cycle by cycle less the plain field's, the last ten's",
+      "    median is above every one of cycles 11–20: no allowance but the readings' own spread.",
     );
   if (options.runs < 9) lines.push(`  (${options.runs} runs: a quick look, not the benchmark's 9)`);
   console.log(lines.join('\n') + '\n');

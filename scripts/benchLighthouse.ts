@@ -14,7 +14,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { median, ms, spread, type Row } from './benchReport';
 import { withTimeout } from './benchBrowser';
 
-/** Chromium flags Lighthouse's own command line uses headless, and those that keep it off the network. */
+/** Headless, without the sandbox (as Playwright launches it), and kept off the network. */
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', ...chromiumArgs];
 const SCORE_TARGET = 95;
 const BLOCKING_TARGET_MS = 150;
