@@ -22,9 +22,8 @@ const RELOAD_PERIOD_MS = 1000;
 /** Past this the announcement counts as lost. */
 const ARRIVAL_LIMIT_MS = 10_000;
 const ADMIN_MOSQUE = 'Al Noor';
-/** A dialog or message bar on screen; the app keeps hidden ones of its own. */
-const SHOWN_DIALOG = 'ion-alert:not(.overlay-hidden)';
-const SHOWN_BAR = 'ion-toast:not(.overlay-hidden)';
+/** What the administrator's phone shows after each tap, gone before the next one. */
+const ANSWER_GONE = { announcement: 'ionAlertDidDismiss', command: 'ionToastDidDismiss' } as const;
 
 export interface RoadOptions {
   rates: readonly Rate[];
@@ -39,16 +38,31 @@ export interface RoadUsers {
   administrator: Record<string, string>;
 }
 
-/** Page script: notes the wall-clock time of the next pointerdown in `window.__benchTap`. */
-const ARM_TAP = `(() => {
-  window.__benchTap = null;
-  document.addEventListener('pointerdown', (event) => {
-    window.__benchTap = Date.now() - (performance.now() - event.timeStamp);
-  }, { capture: true, once: true });
-  return true;
-})()`;
+/**
+ * Page script: notes the wall-clock time of the next pointerdown in `window.__benchTap`, and in
+ * `window.__benchAnswered` whether the answer to it (a dialog, a message bar) has come and gone.
+ */
+function armTap(answerGone: string): string {
+  return `(() => {
+    window.__benchTap = null;
+    window.__benchAnswered = false;
+    document.addEventListener('pointerdown', (event) => {
+      window.__benchTap = Date.now() - (performance.now() - event.timeStamp);
+    }, { capture: true, once: true });
+    document.addEventListener(${JSON.stringify(answerGone)}, () => (window.__benchAnswered = true), { once: true });
+    return true;
+  })()`;
+}
 
-const tapTime = (page: Page) => page.evaluate('window.__benchTap') as Promise<number | null>;
+async function tapTime(page: Page): Promise<number> {
+  const time = (await page.evaluate('window.__benchTap')) as number | null;
+  if (time === null) throw new Error('the tap did not reach the page');
+  return time;
+}
+
+/** The phone's answer to the tap has gone from the screen, so the next tap meets a quiet page. */
+const answered = (page: Page) =>
+  page.waitForFunction('window.__benchAnswered === true', undefined, { timeout: 30_000 });
 
 /**
  * Page script: settles `window.__benchArrival` with the wall-clock end of the frame that first
@@ -90,16 +104,19 @@ const openInApp = (page: Page, route: string) =>
     `window.history.pushState(null, '', ${JSON.stringify(route)}); window.dispatchEvent(new PopStateEvent('popstate'));`,
   );
 
+/** A fresh phone at `rate` on home, then `andThen` done there; closed again when a step fails. */
 async function home(
   browser: Browser,
   url: string,
   rate: Rate,
   storage: Record<string, string>,
+  andThen: (page: Page) => Promise<void> = async () => {},
 ): Promise<Tab> {
   const tab = await freshTab(browser, rate, storage);
   try {
     await tab.page.goto(url, { timeout: 60_000 });
     await tab.page.locator('[data-testid="mosque-header"]').waitFor({ timeout: 60_000 });
+    await andThen(tab.page);
     return tab;
   } catch (error) {
     await tab.close();
@@ -108,17 +125,17 @@ async function home(
 }
 
 /** A worshipper who follows the mosque through the directory, on the notices screen. */
-async function follower(browser: Browser, url: string, rate: Rate, users: RoadUsers): Promise<Tab> {
-  const tab = await home(browser, url, rate, users.worshipper);
-  const { page } = tab;
-  await page.getByRole('button', { name: 'Mosques', exact: true }).click({ timeout: 30_000 });
-  await page.getByPlaceholder('Search for mosque...').pressSequentially('Noor');
-  await page.getByRole('button', { name: `Follow ${ADMIN_MOSQUE}` }).click({ timeout: 30_000 });
-  await page.locator('[data-testid="mosque-header"]', { hasText: ADMIN_MOSQUE }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Notification', exact: true }).click();
-  await page.getByTestId('notices-heading').waitFor({ timeout: 30_000 });
-  return tab;
-}
+const follower = (browser: Browser, url: string, rate: Rate, users: RoadUsers) =>
+  home(browser, url, rate, users.worshipper, async (page) => {
+    await page.getByRole('button', { name: 'Mosques', exact: true }).click({ timeout: 30_000 });
+    await page.getByPlaceholder('Search for mosque...').pressSequentially('Noor');
+    await page.getByRole('button', { name: `Follow ${ADMIN_MOSQUE}` }).click({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="mosque-header"]', { hasText: ADMIN_MOSQUE })
+      .waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Notification', exact: true }).click();
+    await page.getByTestId('notices-heading').waitFor({ timeout: 30_000 });
+  });
 
 /**
  * SEND tapped with a title of its own, `delayMs` after the page is quiet → milliseconds from the
@@ -130,13 +147,12 @@ async function announce(admin: Page, reader: Page, title: string, delayMs = 0) {
   await settle(admin);
   await new Promise((resolve) => setTimeout(resolve, delayMs));
   await reader.evaluate(armArrival(title));
-  await admin.evaluate(ARM_TAP);
+  await admin.evaluate(armTap(ANSWER_GONE.announcement));
   await admin.getByTestId('composer-send').click();
   const arrivedAt = await arrival(reader);
   const tappedAt = await tapTime(admin);
-  if (tappedAt === null) throw new Error('the tap on SEND did not reach the page');
-  // The composer's answer closes by itself before the next message can be written.
-  await admin.locator(SHOWN_DIALOG).waitFor({ state: 'detached', timeout: 30_000 });
+  // The composer's success dialog closes by itself.
+  await answered(admin);
   return arrivedAt === null ? Infinity : arrivedAt - tappedAt;
 }
 
@@ -144,15 +160,12 @@ async function announce(admin: Page, reader: Page, title: string, delayMs = 0) {
 async function toggleTheme(admin: Page, device: RunningDevice): Promise<number> {
   await settle(admin);
   const before = device.log.length;
-  await admin.evaluate(ARM_TAP);
+  await admin.evaluate(armTap(ANSWER_GONE.command));
   await admin.getByRole('button', { name: 'Theme', exact: true }).click();
   const log = await device.waitForCommands(before + 1, 10_000);
   const tappedAt = await tapTime(admin);
-  if (tappedAt === null) throw new Error('the tap on the tile did not reach the page');
-  // Its message bar goes before the next tap.
-  await admin.waitForFunction(`document.querySelector(${JSON.stringify(SHOWN_BAR)}) === null`, undefined, {
-    timeout: 30_000,
-  });
+  // The tile's message bar, which follows the command, has come and gone.
+  await answered(admin);
   return Date.parse(log.at(-1)!.at) - tappedAt;
 }
 
@@ -170,10 +183,15 @@ async function measure(
   options: RoadOptions,
 ): Promise<AtRate> {
   options.progress(`announcement's road at ${rate}× CPU: the administrator and a follower`);
-  const [admin, reader] = await Promise.all([
+  const opened = await Promise.allSettled([
     home(browser, url, rate, users.administrator),
     follower(browser, url, rate, users),
   ]);
+  const [admin, reader] = opened.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : null));
+  if (!admin || !reader) {
+    await Promise.all([admin?.close(), reader?.close()]);
+    throw opened.map((outcome) => (outcome.status === 'rejected' ? outcome.reason : null)).find(Boolean);
+  }
   try {
     await openInApp(admin.page, '/evetnotification');
     await admin.page.getByTestId('composer-heading').waitFor({ timeout: 30_000 });
@@ -187,7 +205,8 @@ async function measure(
       // The list is read again every second: sends spread over that second, as a user's fall at any
       // moment, where sends at the same pace would meet its timer at the same point every time.
       const delayMs = (send * RELOAD_PERIOD_MS) / TAPS;
-      announcements.push(await announce(admin.page, reader.page, `Notice ${run}-${send + 1}`, delayMs));
+      const title = `Notice ${run}-${String(send + 1).padStart(2, '0')}`;
+      announcements.push(await announce(admin.page, reader.page, title, delayMs));
     }
     await openInApp(admin.page, '/admincontrol');
     await admin.page.getByRole('button', { name: 'Theme', exact: true }).waitFor({ timeout: 30_000 });
