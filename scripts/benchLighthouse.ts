@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { median, ms, spread, type Row } from './benchReport';
-import { withTimeout } from './benchBrowser';
+import { storing, withTimeout } from './benchBrowser';
 
 /** Headless, without the sandbox (as Playwright launches it), and kept off the network. */
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', ...chromiumArgs];
@@ -58,20 +58,23 @@ type Metric = keyof typeof METRICS;
  */
 async function profileWith(origin: string, storage: Record<string, string>): Promise<string> {
   const profile = mkdtempSync(path.join(tmpdir(), 'minarix-lighthouse-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${origin}/favicon.svg`);
-    await page.evaluate(
-      `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
-    );
-  } finally {
-    await context.close();
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${origin}/favicon.svg`);
+      await page.evaluate(storing(storage));
+    } finally {
+      await context.close();
+    }
+    return profile;
+  } catch (error) {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
   }
-  return profile;
 }
 
 async function run(url: string, storage: Record<string, string> | null): Promise<Run> {
