@@ -6,9 +6,13 @@
  *
  *   npm run bench                    every section
  *   npm run bench -- startup         start-up against an empty Ionic React page
+ *   npm run bench -- lighthouse      Lighthouse's mobile run of the first visit and of a returning user's start
+ *   npm run bench -- rest            home at rest: main-thread time and changes outside the countdown
+ *   npm run bench -- road            SEND to an open follower's notice list, a control-panel tap to the display device
  *   npm run bench -- directory       the mosque tab with 10,000 mosques
+ *   npm run bench -- refetch         heap and DOM nodes over 100 clear-and-refetch cycles of that directory
  *   npm run bench -- --verbose       also every file fetched, with what it carries, and every sample
- *   npm run bench -- --runs 5        fewer runs, for a quick look (9 start-ups, 5 first visits)
+ *   npm run bench -- --runs 5        fewer runs, for a quick look (9 start-ups, 5 first visits and Lighthouse runs)
  */
 import { chromium, type Browser } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,25 +21,37 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { followingFirstMosque } from '../e2e/seedPrefs';
+import type { RunningDevice } from '../service/device/device';
+import { loopbackLink, loopbackNetwork, startTestDevice } from '../service/device/testing';
 import { startTestService, type TestService } from '../service/testing';
+import { startTestRelay } from '../relay/testing';
+import type { RunningRelay } from '../relay/relay';
 import { RATES } from './benchBrowser';
 import { buildApp, buildDefaultEmptyPage, buildEmptyPage } from './benchBuild';
 import { benchDirectory, CYCLES } from './benchDirectory';
+import { benchLighthouse } from './benchLighthouse';
+import { benchRefetch, REFETCH_CYCLES } from './benchRefetch';
 import { printTable, type Row } from './benchReport';
+import { benchRest } from './benchRest';
+import { benchRoad, TAPS } from './benchRoad';
 import { serveGzipped, type StaticServer } from './benchServe';
 import { errorMessage } from '../src/lib/errorMessage';
 import { benchStartup } from './benchStartup';
 
-const SECTIONS = ['startup', 'directory'] as const;
+/** In the order they run: those on the stand-in's own small directory first, then the large one's. */
+const SECTIONS = ['startup', 'lighthouse', 'rest', 'road', 'directory', 'refetch'] as const;
 type Section = (typeof SECTIONS)[number];
+const LARGE_DIRECTORY: readonly Section[] = ['directory', 'refetch'];
 const DIRECTORY_MOSQUES = 10_000;
+/** The refetch cycles count what stays behind, which the CPU's speed does not change: a phone's rate only. */
+const REFETCH_RATES = [4] as const;
 
 export interface BenchOptions {
   sections: Section[];
   verbose: boolean;
   /** Start-ups per page and rate. */
   runs: number;
-  /** First visits of the mosque tab per rate. */
+  /** First visits of the mosque tab per rate, and Lighthouse runs of each start. */
   visits: number;
 }
 
@@ -58,7 +74,7 @@ export function parseArguments(args: readonly string[]): BenchOptions {
       );
   }
   return {
-    sections: sections.length > 0 ? sections : [...SECTIONS],
+    sections: sections.length > 0 ? SECTIONS.filter((section) => sections.includes(section)) : [...SECTIONS],
     verbose,
     runs: runs ?? 9,
     visits: runs ?? 5,
@@ -67,31 +83,49 @@ export function parseArguments(args: readonly string[]): BenchOptions {
 
 const progress = (line: string) => process.stderr.write(`  … ${line}\n`);
 
-/** The stored preferences of a returning user who follows the stand-in's first mosque. */
-const FOLLOWING_USER: Record<string, string> = Object.fromEntries(
-  Object.entries({ permissions_requested: 'true', initScreen: '1', ...followingFirstMosque }).map(
-    ([key, value]) => [`CapacitorStorage.${key}`, value],
-  ),
-);
+/** A returning user's local storage: past the introductions, and `prefs` in the preference store. */
+const returningUser = (prefs: Record<string, string> = {}): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries({ permissions_requested: 'true', initScreen: '1', ...prefs }).map(([key, value]) => [
+      `CapacitorStorage.${key}`,
+      value,
+    ]),
+  );
+/** A returning user who follows the stand-in's first mosque. */
+const FOLLOWING_USER = returningUser(followingFirstMosque);
 
 export async function main(options: BenchOptions): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'minarix-bench-'));
-  const startup = options.sections.includes('startup');
+  const selected = (section: Section) => options.sections.includes(section);
+  const smallFirst = options.sections.some((section) => !LARGE_DIRECTORY.includes(section));
+  // The stand-in's relay broadcasts on a loopback network of the run's own, where its display device listens.
+  const network = loopbackNetwork();
   const servers: StaticServer[] = [];
   let service: TestService | undefined;
+  let relay: RunningRelay | undefined;
+  let device: RunningDevice | undefined;
   let browser: Browser | undefined;
   try {
-    // The start-up meets the stand-in's own small directory; the directory section a large one,
-    // on the same port, since the build names the service's address.
-    service = await startTestService({ mosques: startup ? undefined : DIRECTORY_MOSQUES });
+    // The first sections meet the stand-in's own small directory, the directory sections a large
+    // one, on the same port, since the build names the service's address.
+    service = await startTestService({
+      mosques: smallFirst ? undefined : DIRECTORY_MOSQUES,
+      deviceLink: loopbackLink(network),
+      firebaseAccount: true,
+    });
+    // Announcements take their production road: the administrator's session at the send relay,
+    // which sends with the stand-in's double of Firebase's v1 API.
+    // Its limit of sends per session is wider than an administrator's: the road is measured over
+    // more sends in a minute than a mosque would make.
+    relay = await startTestRelay(service, { sendLimits: { burst: 50, everyMs: 1000 } });
     progress('building the app and the empty page');
-    const app = await buildApp(path.join(work, 'app'), service.url);
+    const app = await buildApp(path.join(work, 'app'), service.url, relay.url);
     const appServer = await serveGzipped(app.outDir);
     servers.push(appServer);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
     const rows: Row[] = [];
-    if (startup) {
+    if (selected('startup')) {
       const empty = await buildEmptyPage(path.join(work, 'empty'));
       const emptyServer = await serveGzipped(empty.outDir);
       servers.push(emptyServer);
@@ -133,27 +167,65 @@ export async function main(options: BenchOptions): Promise<void> {
         )),
       );
     }
-    if (options.sections.includes('directory')) {
-      if (startup) {
-        const { port } = service;
-        await service.close();
-        service = undefined;
-        service = await startTestService({ port, mosques: DIRECTORY_MOSQUES });
-      }
+    const { verbose } = options;
+    if (selected('lighthouse'))
       rows.push(
-        ...(await benchDirectory(browser, appServer.url, DIRECTORY_MOSQUES, {
-          visits: options.visits,
-          rates: RATES,
-          verbose: options.verbose,
+        ...(await benchLighthouse(appServer.url, FOLLOWING_USER, {
+          runs: options.visits,
+          verbose,
           progress,
         })),
       );
+    if (selected('rest'))
+      rows.push(
+        ...(await benchRest(browser, appServer.url, FOLLOWING_USER, { rates: RATES, verbose, progress })),
+      );
+    if (selected('road')) {
+      device = await startTestDevice(network);
+      const users = {
+        worshipper: returningUser(),
+        administrator: returningUser(),
+        signIn: { username: 'alnoor.admin', password: 'noor-demo-pass' },
+      };
+      rows.push(
+        ...(await benchRoad(browser, appServer.url, device, users, { rates: RATES, verbose, progress })),
+      );
+    }
+    if (LARGE_DIRECTORY.some(selected)) {
+      if (smallFirst) {
+        const { port } = service;
+        // The relay signs in at this service and holds its Firebase account: it goes with it.
+        await relay.close();
+        relay = undefined;
+        await service.close();
+        service = undefined;
+        service = await startTestService({
+          port,
+          mosques: DIRECTORY_MOSQUES,
+          deviceLink: loopbackLink(network),
+        });
+      }
+      if (selected('directory'))
+        rows.push(
+          ...(await benchDirectory(browser, appServer.url, DIRECTORY_MOSQUES, {
+            visits: options.visits,
+            rates: RATES,
+            verbose,
+            progress,
+          })),
+        );
+      if (selected('refetch'))
+        rows.push(
+          ...(await benchRefetch(browser, appServer.url, { rates: REFETCH_RATES, verbose, progress })),
+        );
     }
     printLegend(options);
     printTable(rows, RATES);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
+    await device?.close();
+    await relay?.close();
     await service?.close();
     rmSync(work, { recursive: true, force: true });
   }
@@ -166,7 +238,8 @@ function printLegend(options: BenchOptions): void {
     '  times are medians with the 95th percentile (nearest rank: of 9, the slowest); ratios app ÷ empty page of',
     '  the medians; 1 kB = 1,000 bytes.',
   ];
-  if (options.sections.includes('startup'))
+  const selected = (section: Section) => options.sections.includes(section);
+  if (selected('startup'))
     lines.push(
       `  Start-up: ${options.runs} loads per page and rate after a warm-up, app and empty page interleaved, each in a fresh`,
       '    context, the app as a returning user who follows a mosque. Empty page: Ionic React with IonReactRouter, the',
@@ -177,11 +250,41 @@ function printLegend(options: BenchOptions): void {
       "    Painted: the end of the frame in which the element is first in the page. Main-thread work: the renderer's",
       "    task time (DevTools TaskDuration) until the mark; idle time, as the splash's fixed wait, is not in it.",
     );
-  if (options.sections.includes('directory'))
+  if (selected('lighthouse'))
+    lines.push(
+      `  Lighthouse: ${options.visits} runs of each start, the two alternating, each in a fresh Chromium: Lighthouse's mobile`,
+      '    run (a 4× CPU and a slow 4G line, simulated from one unthrottled load), shown under 4×. The first visit',
+      "    with nothing stored; the returning user's start with the start-up's stored preferences and, as there,",
+      "    nothing cached. Medians, the score's lowest beside it.",
+    );
+  if (selected('rest'))
+    lines.push(
+      "  Home at rest: the start-up's returning user on home, the splash gone and no task over 50 ms for 0.5 s, then",
+      "    left alone for 20 s: the renderer's task time per second, and every DOM change outside the countdown.",
+    );
+  if (selected('road'))
+    lines.push(
+      "  Road: an administrator's phone and a follower's, both at the rate; the follower follows the mosque through",
+      `    the directory and has its notice list open. ${TAPS} announcements, each from the tap on SEND (pointerdown) to the`,
+      '    end of the frame in which its card is in that list, after one unmeasured that shows the push stream open;',
+      `    ${TAPS} taps on the control panel's Theme tile, each to its datagram's arrival at the display device (through`,
+      "    the stand-in's relay, as a browser sends). A page's event time is mapped onto the shared wall clock.",
+    );
+  if (selected('directory'))
     lines.push(
       `  Directory: ${DIRECTORY_MOSQUES.toLocaleString('en')} mosques, ${options.visits} first visits per rate (tap to the painted list);`,
       `    in the first, ${CYCLES} cycles of one letter typed (the keystroke, probe armed before the key) and the field`,
       '    emptied, which fetches the directory again; a sample that paints nothing within 5 s counts as missed.',
+    );
+  if (selected('refetch'))
+    lines.push(
+      `  Refetch: at 4× only, the mosque tab's first visit, then ${REFETCH_CYCLES} cycles of one letter typed and the field`,
+      '    emptied, which fetches the directory again; after each, a full garbage collection, the JS heap in use and',
+      "    the renderer's live DOM nodes. In the empty column the same keys in a plain search field alone on an",
+      "    empty page: Chromium's undo history keeps the text node of each letter typed into an empty field (up to",
+      '    1,000 steps). Shown: the median of cycles 11–20 → that of the last ten (the fitted rise per cycle after the',
+      "    first ten). The app's readings rise when, taken cycle by cycle less the plain field's, the last ten's",
+      "    median is above every one of cycles 11–20: no allowance but the readings' own spread.",
     );
   if (options.runs < 9) lines.push(`  (${options.runs} runs: a quick look, not the benchmark's 9)`);
   console.log(lines.join('\n') + '\n');

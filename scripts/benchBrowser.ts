@@ -17,6 +17,10 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+/** Page script: puts `storage` into the page's local storage. */
+export const storing = (storage: Record<string, string>) =>
+  `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`;
+
 /** A new context and page at `rate`, with `storage` in its local storage before any page script runs. */
 export async function freshTab(
   browser: Browser,
@@ -30,9 +34,7 @@ export async function freshTab(
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(
-      `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
-    );
+    await page.addInitScript(storing(storage));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');

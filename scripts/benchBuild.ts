@@ -79,10 +79,10 @@ async function measuredBuild(
   return { outDir, chunks };
 }
 
-/** The app's production build, every origin pointing at `serviceUrl`. */
-export function buildApp(outDir: string, serviceUrl: string): Promise<Built> {
+/** The app's production build, every origin pointing at `serviceUrl`, announcements sent through `relayUrl`. */
+export function buildApp(outDir: string, serviceUrl: string, relayUrl: string): Promise<Built> {
   // Vite takes VITE_* variables from the environment of the process that builds.
-  Object.assign(process.env, serviceEnv(serviceUrl));
+  Object.assign(process.env, serviceEnv(serviceUrl, relayUrl));
   return measuredBuild(outDir, { root: PROJECT });
 }
 

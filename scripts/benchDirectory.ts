@@ -85,7 +85,7 @@ const probeResult = (page: Page) =>
     'the paint probe',
   );
 
-interface Visit {
+export interface Visit {
   tab: Tab;
   /** The directory the splash fetched. */
   answer: Response;
@@ -95,7 +95,7 @@ interface Visit {
 }
 
 /** A fresh start to home, once the splash's directory has come and the page is quiet, then the tap on the tab. */
-async function firstVisit(browser: Browser, url: string, rate: Rate): Promise<Visit> {
+export async function firstVisit(browser: Browser, url: string, rate: Rate): Promise<Visit> {
   const tab = await freshTab(browser, rate, RETURNING_USER);
   try {
     const { page } = tab;
@@ -139,17 +139,25 @@ interface Cycles {
   letters: string[];
   missed: number;
   refetched: number;
-  /** Heap in use after a full collection, by the number of cycles done; the first and the last among them. */
-  heap: Map<number, number>;
 }
 
-/** Cycles of one letter typed (the measured keystroke) and the field emptied, which fetches the directory again. */
-async function searchCycles(tab: Tab, letters: string[], firstName: string): Promise<Cycles> {
-  const { page, cdp } = tab;
-  const result: Cycles = { keystrokes: [], letters: [], missed: 0, refetched: 0, heap: new Map() };
+/**
+ * `count` cycles of one letter typed (the measured keystroke) and the field emptied, which fetches
+ * the directory again; `afterCycle` runs once the list is back and the page quiet, also before the
+ * first cycle (with 0).
+ */
+export async function searchCycles(
+  tab: Tab,
+  letters: string[],
+  firstName: string,
+  count: number,
+  afterCycle: (cyclesDone: number) => Promise<void>,
+): Promise<Cycles> {
+  const { page } = tab;
+  const result: Cycles = { keystrokes: [], letters: [], missed: 0, refetched: 0 };
   await page.getByPlaceholder('Search for mosque...').click();
-  result.heap.set(0, await heapAfterCollection(cdp));
-  for (let cycle = 0; cycle < CYCLES; cycle++) {
+  await afterCycle(0);
+  for (let cycle = 0; cycle < count; cycle++) {
     const letter = letters[cycle % letters.length]!;
     await armProbe(page, 'keydown', 'changes');
     await page.keyboard.press(letter);
@@ -171,15 +179,24 @@ async function searchCycles(tab: Tab, letters: string[], firstName: string): Pro
       { timeout: 30_000 },
     );
     await settle(page);
-    if (HEAP_CHECKPOINTS.includes(cycle + 1)) result.heap.set(cycle + 1, await heapAfterCollection(cdp));
+    await afterCycle(cycle + 1);
   }
   return result;
+}
+
+/** The directory the first visit fetched: its entries' letters that change the view, and the first name. */
+export async function searchablesOf(answer: Response): Promise<{ letters: string[]; firstName: string }> {
+  const entries: unknown = JSON.parse((await answer.body()).toString('utf8'));
+  const firstName = Array.isArray(entries) ? String(entries[0]?.name ?? '') : '';
+  return { letters: lettersThatChangeTheView(entries), firstName };
 }
 
 interface AtRate {
   firstVisits: (number | null)[];
   cards: number;
   cycles: Cycles;
+  /** Heap in use after a full collection, by the number of cycles done; the first and the last among them. */
+  heap: Map<number, number>;
   wire: { encoded: number; decoded: number; encoding: string };
 }
 
@@ -197,18 +214,19 @@ async function measure(
     try {
       firstVisits.push(firstVisitMs);
       if (visit > 0) continue;
-      const body = await answer.body();
       const sizes = await answer.request().sizes();
       const wire = {
         encoded: sizes.responseBodySize,
-        decoded: body.length,
+        decoded: (await answer.body()).length,
         encoding: (await answer.headerValue('content-encoding')) ?? 'none',
       };
-      const entries: unknown = JSON.parse(body.toString('utf8'));
-      const firstName = Array.isArray(entries) ? String(entries[0]?.name ?? '') : '';
+      const { letters, firstName } = await searchablesOf(answer);
       options.progress(`directory at ${rate}× CPU: ${CYCLES} search cycles`);
-      const cycles = await searchCycles(tab, lettersThatChangeTheView(entries), firstName);
-      result = { cards, cycles, wire };
+      const heap = new Map<number, number>();
+      const cycles = await searchCycles(tab, letters, firstName, CYCLES, async (done) => {
+        if (done === 0 || HEAP_CHECKPOINTS.includes(done)) heap.set(done, await heapAfterCollection(tab.cdp));
+      });
+      result = { cards, cycles, heap, wire };
     } finally {
       await tab.close();
     }
@@ -217,7 +235,7 @@ async function measure(
 }
 
 function printDetail(rate: Rate, figures: AtRate): void {
-  const { cycles } = figures;
+  const { cycles, heap } = figures;
   console.log(`\nDirectory at ${rate}× CPU`);
   console.log(`  first visits: ${figures.firstVisits.map((value) => ms(value ?? Infinity)).join(', ')}`);
   console.log(`  cards in the page after the first visit: ${figures.cards}`);
@@ -226,7 +244,7 @@ function printDetail(rate: Rate, figures: AtRate): void {
   );
   console.log(`  the emptied field fetched the directory again in ${cycles.refetched} of ${CYCLES} cycles`);
   console.log(
-    `  heap after cycles ${[...cycles.heap].map(([count, bytes]) => `${count}: ${mb(bytes)}`).join(', ')}` +
+    `  heap after cycles ${[...heap].map(([count, bytes]) => `${count}: ${mb(bytes)}`).join(', ')}` +
       ` (growth up to ${HEAP_TOLERANCE * 100} % counts as none)`,
   );
   console.log(
@@ -258,9 +276,9 @@ function rows(byRate: Map<Rate, AtRate>, mosques: number): Row[] {
     {
       measure: `JS heap, cycle 1 → ${CYCLES} of clear-and-refetch`,
       target: 'no growth',
-      at: perRate(byRate, ({ cycles }) => ({
-        app: `${mb(cycles.heap.get(1)!)} → ${mb(cycles.heap.get(CYCLES)!)} (${mb(cycles.heap.get(0)!)} before)`,
-        met: cycles.heap.get(CYCLES)! <= cycles.heap.get(1)! * (1 + HEAP_TOLERANCE),
+      at: perRate(byRate, ({ heap }) => ({
+        app: `${mb(heap.get(1)!)} → ${mb(heap.get(CYCLES)!)} (${mb(heap.get(0)!)} before)`,
+        met: heap.get(CYCLES)! <= heap.get(1)! * (1 + HEAP_TOLERANCE),
       })),
     },
     {

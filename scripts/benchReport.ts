@@ -25,6 +25,51 @@ export const spread = (values: readonly number[]) =>
   `${wholeMs(median(values))} (p95 ${wholeMs(p95(values))}) ms`;
 export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 
+/** The least-squares slope of `values` against their positions: the rise per step. */
+export function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return NaN;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((sum, value) => sum + value, 0) / n;
+  let covariance = 0;
+  let variance = 0;
+  values.forEach((value, x) => {
+    covariance += (x - meanX) * (value - meanY);
+    variance += (x - meanX) ** 2;
+  });
+  return covariance / variance;
+}
+
+export interface Growth {
+  /** The medians of the second tenth of the readings and of the last tenth. */
+  early: number;
+  late: number;
+  /** The fitted rise per cycle after the first tenth. */
+  perCycle: number;
+  /** Whether the last tenth's median is above every reading of the second tenth. */
+  grows: boolean;
+}
+
+/**
+ * Whether readings taken after each of many cycles keep rising. The first tenth warms up (caches,
+ * compiled code) and is left out; the second tenth's own spread is the only allowance, so a rise
+ * of any steady size shows once the cycles add it up beyond the readings' noise.
+ */
+export function growth(readings: readonly number[]): Growth {
+  const tenth = Math.max(1, Math.floor(readings.length / 10));
+  if (readings.length < 3 * tenth)
+    throw new Error(`growth wants at least 3 readings, not ${readings.length}`);
+  const second = readings.slice(tenth, 2 * tenth);
+  const last = readings.slice(readings.length - tenth);
+  const late = median(last);
+  return {
+    early: median(second),
+    late,
+    perCycle: slope(readings.slice(tenth)),
+    grows: late > Math.max(...second),
+  };
+}
+
 export interface Cell {
   app: string;
   /** The empty page's figure, where the measure compares with it. */
