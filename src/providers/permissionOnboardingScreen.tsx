@@ -7,6 +7,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBootScreenDone } from '../lib/bootScreen';
 import { usePermissionPresenter } from './permissionDialog';
 import type { PermissionManager } from './permissionManager';
 import { useIonicToast } from '../components/ionic/useIonicToast';
@@ -33,6 +34,7 @@ export default function PermissionOnboardingScreen({
   manager: PermissionManager;
   onComplete: () => void;
 }) {
+  useBootScreenDone();
   const [requesting, setRequesting] = useState(false);
   const [stage, setStage] = useState(0);
   const [presentToast] = useIonicToast();
