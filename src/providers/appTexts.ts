@@ -20,8 +20,7 @@ const ENGLISH = {
   notScheduledNoTimes:
     "The prayer notifications could not be scheduled: the mosque's prayer times have not come yet.",
   notScheduledFailed: 'The prayer notifications could not be scheduled. Try again.',
-  bellOn: (prayer: string) => `${prayer} adhan notification: on`,
-  bellOff: (prayer: string) => `${prayer} adhan notification: off`,
+  bell: (prayer: string) => `${prayer} adhan notification`,
   bellBlocked: (prayer: string) => `${prayer} adhan notification: blocked`,
   // Home, for a mosque whose day has not been fetched.
   timesNotFetched: (name: string) => `The prayer times of ${name} have not been fetched yet.`,
@@ -52,8 +51,7 @@ const ARABIC: AppTexts = {
   notScheduledBlocked: 'تعذّرت جدولة إشعارات الصلاة: الإشعارات محظورة.',
   notScheduledNoTimes: 'تعذّرت جدولة إشعارات الصلاة: لم تصل مواقيت الصلاة للمسجد بعد.',
   notScheduledFailed: 'تعذّرت جدولة إشعارات الصلاة. أعد المحاولة.',
-  bellOn: (prayer: string) => `إشعار أذان ${prayer}: مفعّل`,
-  bellOff: (prayer: string) => `إشعار أذان ${prayer}: غير مفعّل`,
+  bell: (prayer: string) => `إشعار أذان ${prayer}`,
   bellBlocked: (prayer: string) => `إشعار أذان ${prayer}: محظور`,
   timesNotFetched: (name: string) => `لم تصل مواقيت الصلاة لـ${name} بعد.`,
   timesWillCome: 'ستصل حالما يمكن الوصول إلى خدمة المساجد.',
