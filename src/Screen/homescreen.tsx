@@ -175,9 +175,7 @@ function HomeContent(props: HomeContentProps) {
               </div>
             )}
             {props.mosqueId !== '' && (
-              <div className="home-panel-notice">
-                <NotificationsNotice state={notifications} isArabic={isArabic} />
-              </div>
+              <NotificationsNotice state={notifications} isArabic={isArabic} className="home-panel-notice" />
             )}
             <PrayerTimesPanel
               rows={buildPrayerRows(mosque, texts)}
@@ -209,22 +207,21 @@ function TimesNotFetched({ name, texts }: { name: string; texts: AppTexts }) {
     setStillDown(!came);
   };
   return (
-    <div className="home-panel-notice" data-testid="times-not-fetched">
-      <NoticeBox
-        icon={cloudOfflineOutline}
-        testId="times-notice"
-        lines={[texts.timesNotFetched(name), stillDown ? texts.stillUnreachable : texts.timesWillCome]}
-        action={{ label: texts.tryAgain, run: retry }}
-      />
-    </div>
+    <NoticeBox
+      icon={cloudOfflineOutline}
+      testId="times-not-fetched"
+      className="home-panel-notice"
+      lines={[texts.timesNotFetched(name), stillDown ? texts.stillUnreachable : texts.timesWillCome]}
+      action={{ label: texts.tryAgain, run: retry }}
+    />
   );
 }
 
 function MosqueHeader({ name, dateLine }: { name: string; dateLine: string }) {
   return (
-    <header className="home-panel home-header" data-testid="mosque-header">
+    <div className="home-panel home-header" data-testid="mosque-header">
       <FitText className="home-header-text" text={`${name}\n${dateLine}`} max={18} min={14} lines={2} />
-    </header>
+    </div>
   );
 }
 

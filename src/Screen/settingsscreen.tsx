@@ -89,9 +89,11 @@ export default function SettingsScreen() {
       <section className="settings-card" aria-labelledby="settings-adhan-heading">
         <Heading text={texts['azannotification'] ?? ''} id="settings-adhan-heading" />
         {follows && (
-          <div className="settings-notice">
-            <NotificationsNotice state={notifications} isArabic={buttonclickp.isArabic} />
-          </div>
+          <NotificationsNotice
+            state={notifications}
+            isArabic={buttonclickp.isArabic}
+            className="settings-notice"
+          />
         )}
         {PRAYER_ROWS.map((row, index) => (
           <div className="settings-row" key={index}>

@@ -18,11 +18,14 @@ export function NoticeBox({
   lines,
   action,
   testId,
+  className,
 }: {
   icon: string;
   lines: string[];
   action?: NoticeAction;
   testId: string;
+  /** Where the screen places it. */
+  className?: string;
 }) {
   const [running, setRunning] = useState(false);
   const run = () => {
@@ -31,7 +34,7 @@ export function NoticeBox({
     void action.run().finally(() => setRunning(false));
   };
   return (
-    <div className="notice-box" role="status" data-testid={testId}>
+    <div className={className ? `notice-box ${className}` : 'notice-box'} role="status" data-testid={testId}>
       <IonIcon className="notice-box-icon" icon={icon} aria-hidden="true" />
       <div className="notice-box-texts">
         {lines.map((line) => (

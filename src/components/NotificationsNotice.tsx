@@ -12,9 +12,12 @@ import type { NotificationAccessState } from './useNotificationAccess';
 export function NotificationsNotice({
   state,
   isArabic,
+  className,
 }: {
   state: NotificationAccessState;
   isArabic: boolean;
+  /** Where the screen places it. */
+  className?: string;
 }) {
   const { platform } = useHolders();
   const texts = appTexts(isArabic);
@@ -30,6 +33,12 @@ export function NotificationsNotice({
     action = { label: texts.openSettings, run: () => platform.permissions.openAppSettings() };
   }
   return (
-    <NoticeBox icon={notificationsOffOutline} lines={lines} action={action} testId="notifications-blocked" />
+    <NoticeBox
+      icon={notificationsOffOutline}
+      lines={lines}
+      action={action}
+      testId="notifications-blocked"
+      className={className}
+    />
   );
 }
