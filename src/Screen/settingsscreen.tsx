@@ -50,7 +50,7 @@ export default function SettingsScreen() {
   useNotifier(buttonclickp);
   useNotifier(fatchData);
   const screen = useDialogPresenter();
-  const [presentToast] = useIonicToast();
+  const [presentToast, dismissToast] = useIonicToast();
 
   useEffect(() => {
     void scheduler.initializeNotification();
@@ -74,6 +74,8 @@ export default function SettingsScreen() {
       fatchData.hasStoredDay(),
     );
     const done = outcome === 'scheduled';
+    // Each press says what it came to, also while the message of the one before is still shown.
+    await dismissToast();
     void presentToast({
       message: done
         ? (buttonclickp.text('notificationsUpdated') ?? ownTexts.notificationsUpdated)

@@ -13,7 +13,8 @@ export interface NotificationAccessState {
 
 /**
  * Whether notifications are allowed, read when the screen opens and each time the app comes back
- * to the front (the user may have changed the browser's site settings or the phone's settings).
+ * to the front (the user may have changed the browser's site settings or the phone's settings;
+ * allowed there, the adhans are scheduled).
  */
 export function useNotificationAccess(): NotificationAccessState {
   const { platform, scheduler } = useHolders();
@@ -21,15 +22,23 @@ export function useNotificationAccess(): NotificationAccessState {
 
   useEffect(() => {
     let live = true;
+    let before: NotificationAccess | null = null;
     const check = () =>
-      void readNotificationAccess(platform.permissions).then((now) => live && setAccess(now));
+      void readNotificationAccess(platform.permissions).then((now) => {
+        if (!live) return;
+        // Allowed meanwhile in the settings: the adhans whose flags are on can be scheduled now.
+        if (before !== null && before !== 'allowed' && now === 'allowed')
+          void scheduler.scheduleAllAdanNotifications();
+        before = now;
+        setAccess(now);
+      });
     check();
     const stop = platform.lifecycle.onResume(check);
     return () => {
       live = false;
       stop();
     };
-  }, [platform]);
+  }, [platform, scheduler]);
 
   const ask = useCallback(async () => {
     const now = await askNotificationAccess(platform.permissions);
