@@ -189,6 +189,7 @@ function HomeContent(props: HomeContentProps) {
         )}
         <EventsPanel
           texts={texts}
+          ownTexts={ownTexts}
           mosqueId={props.mosqueId}
           selectedEventDate={props.selectedEventDate}
           onDateChange={props.onEventDateChange}

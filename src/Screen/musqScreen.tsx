@@ -26,6 +26,7 @@ import { IonicSearchbar } from '../components/ionic/IonicSearchbar';
 import { IonicSegment, IonicSegmentButton } from '../components/ionic/IonicSegment';
 import { IonicSkeletonText } from '../components/ionic/IonicSkeletonText';
 import { useIonicToast } from '../components/ionic/useIonicToast';
+import { appTexts } from '../providers/appTexts';
 import { loadFacesFor } from '../theme/textFaces';
 import './musqScreen.css';
 
@@ -64,6 +65,7 @@ const SCREEN_TEXTS = {
     followedWithoutTimes: (name: string) =>
       `The mosque service cannot be reached: the prayer times of ${name} have not come yet.`,
     tryAgain: 'Try again',
+    clearSearch: appTexts(false).clearSearch,
   },
   ar: {
     follow: (name: string) => `متابعة ${name}`,
@@ -80,6 +82,7 @@ const SCREEN_TEXTS = {
     followedWithoutTimes: (name: string) =>
       `تعذّر الوصول إلى خدمة المساجد: لم تصل مواقيت الصلاة لـ${name} بعد.`,
     tryAgain: 'أعد المحاولة',
+    clearSearch: appTexts(true).clearSearch,
   },
 };
 type ScreenTexts = (typeof SCREEN_TEXTS)['en'];
@@ -306,6 +309,16 @@ const DirectoryList = memo(function DirectoryList({
   const scroller = useRef<HTMLDivElement>(null);
   // A new search starts at the top of its results.
   const { first, end } = useRowWindow(scroller, mosqueList.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
+  // Ionic's search field names its input and its clear button in English, whatever the language.
+  const directory = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const searchbar = directory.current?.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
+    if (!searchbar) return;
+    void searchbar.componentOnReady?.().then(() => {
+      searchbar.querySelector('input')?.setAttribute('aria-label', placeholder);
+      searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
+    });
+  }, [placeholder, texts]);
   // Every card is as wide as the others: one measure serves them all.
   const box = useTextBox(scroller, '.musq-card-texts', mosqueList.length > 0);
   const searched = useCallback(
@@ -314,7 +327,7 @@ const DirectoryList = memo(function DirectoryList({
   );
 
   return (
-    <div className="musq-directory" data-testid={`directory-${mode}`}>
+    <div className="musq-directory" data-testid={`directory-${mode}`} ref={directory}>
       {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
       <IonicSearchbar
         className="musq-search"

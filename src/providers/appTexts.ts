@@ -32,7 +32,11 @@ const ENGLISH = {
   contactUs: 'Contact us',
   previousDay: 'Previous day',
   nextDay: 'Next day',
-  chooseDate: 'Choose the date of the events',
+  chooseDate: 'Choose another date',
+  eventsPanel: 'Events',
+  loadingEvents: 'Loading events',
+  mainNavigation: 'Main',
+  clearSearch: 'Clear the search',
 };
 
 export type AppTexts = typeof ENGLISH;
@@ -61,7 +65,11 @@ const ARABIC: AppTexts = {
   contactUs: 'اتصل بنا',
   previousDay: 'اليوم السابق',
   nextDay: 'اليوم التالي',
-  chooseDate: 'اختر تاريخ الفعاليات',
+  chooseDate: 'اختر تاريخا آخر',
+  eventsPanel: 'الفعاليات',
+  loadingEvents: 'جار تحميل الفعاليات',
+  mainNavigation: 'التنقل الرئيسي',
+  clearSearch: 'مسح البحث',
 };
 
 export function appTexts(isArabic: boolean): AppTexts {
