@@ -76,6 +76,24 @@ async function check(page: Page, name: string, shown: Locator): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+/** Names of home's controls and of the directory's search field, in each language. */
+const ENGLISH_NAMES = {
+  home: [
+    'Fajer adhan notification: blocked',
+    'Previous day',
+    'Next day',
+    'Contact us',
+    'Allow notifications',
+  ],
+  navigation: 'Main',
+  search: 'Search for mosque...',
+};
+const ARABIC_NAMES: typeof ENGLISH_NAMES = {
+  home: ['إشعار أذان الفجر: محظور', 'اليوم السابق', 'اليوم التالي', 'اتصل بنا', 'السماح بالإشعارات'],
+  navigation: 'التنقل الرئيسي',
+  search: 'ابحث عن مسجد',
+};
+
 const LANGUAGES = [
   { name: 'English', arabic: false },
   { name: 'Arabic', arabic: true },
@@ -97,10 +115,16 @@ for (const { name, arabic } of LANGUAGES) {
       const nav = page.locator('.bottom-nav-entry');
 
       await check(page, 'home', page.getByTestId('notifications-blocked'));
+      // The names the app gives its controls are in the language of the screen.
+      const names = arabic ? ARABIC_NAMES : ENGLISH_NAMES;
+      for (const name of names.home)
+        await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: names.navigation })).toBeVisible();
       await nav.nth(1).click();
       await check(page, 'my-mosque', page.getByTestId('followed-card'));
       await page.locator('ion-segment-button').nth(1).click();
       await check(page, 'other-mosque', page.getByTestId('mosque-entry').first());
+      await expect(page.getByRole('searchbox', { name: names.search })).toBeVisible();
       await nav.nth(2).click();
       await check(page, 'notices', page.getByTestId('notices-screen'));
       await nav.nth(3).click();

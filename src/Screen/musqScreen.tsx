@@ -314,10 +314,18 @@ const DirectoryList = memo(function DirectoryList({
   useEffect(() => {
     const searchbar = directory.current?.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
     if (!searchbar) return;
-    void searchbar.componentOnReady?.().then(() => {
-      searchbar.querySelector('input')?.setAttribute('aria-label', placeholder);
-      searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
-    });
+    let current = true;
+    void customElements
+      .whenDefined('ion-searchbar')
+      .then(() => searchbar.componentOnReady?.())
+      .then(() => {
+        if (!current) return;
+        searchbar.querySelector('input')?.setAttribute('aria-label', placeholder);
+        searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
+      });
+    return () => {
+      current = false;
+    };
   }, [placeholder, texts]);
   // Every card is as wide as the others: one measure serves them all.
   const box = useTextBox(scroller, '.musq-card-texts', mosqueList.length > 0);
