@@ -113,6 +113,7 @@ export default function HomeScreen() {
             isArabic={buttonclickp.isArabic}
             salaDay={buttonclickp.salaDay}
             mosque={fatchData.mosque}
+            hasDay={fatchData.hasStoredDay()}
             dayMissing={dayMissing}
             mosqueName={fatchData.mosqueFollow.name}
             mosqueId={fatchData.mosqueFollow.mosque_id}
@@ -146,6 +147,8 @@ interface HomeContentProps {
   mosque: Mosque;
   /** A mosque is followed whose day has not been fetched yet. */
   dayMissing: boolean;
+  /** A followed mosque's day is stored. */
+  hasDay: boolean;
   mosqueName: string;
   mosqueId: string;
   selectedEventDate: Date;
@@ -167,7 +170,9 @@ function HomeContent(props: HomeContentProps) {
           <TimesNotFetched name={props.mosqueName} texts={ownTexts} />
         ) : (
           <>
-            {mosque.isha === '' ? (
+            {/* Without a followed mosque's day the countdown would count to a day of zeros: a new
+                user is asked to pick a mosque instead. */}
+            {!props.hasDay || mosque.isha === '' ? (
               <p className="home-no-mosque">{texts['Select the mosque to see the last prayer']}</p>
             ) : (
               <div className="home-countdown">
