@@ -73,7 +73,7 @@ const FIELDS: readonly {
 function AuthCard({ texts }: { texts: TextTable }) {
   const { auth, buttonclickp } = useHolders();
   const router = useIonRouter();
-  const [presentAlert] = useIonicAlert();
+  const [presentAlert, dismissAlert] = useIonicAlert();
   const [mode, setMode] = useState<AuthMode>('Login');
   const [fields, setFields] = useState<AuthFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<AuthFieldName, string>>>({});
@@ -92,8 +92,11 @@ function AuthCard({ texts }: { texts: TextTable }) {
     setErrors((current) => ({ ...current, [name]: undefined }));
   };
 
-  const _showErrorDialog = (message: string) =>
-    presentAlert({ header: texts['An Error Occurred'], message, buttons: [texts['OK']] });
+  // A failure that comes while the dialog of the one before is still closing is shown all the same.
+  const _showErrorDialog = async (message: string) => {
+    await dismissAlert();
+    await presentAlert({ header: texts['An Error Occurred'], message, buttons: [texts['OK']] });
+  };
 
   const submit = async () => {
     if (sendingNow.current) return;

@@ -38,7 +38,9 @@ export function NoticeBox({
       <IonIcon className="notice-box-icon" icon={icon} aria-hidden="true" />
       <div className="notice-box-texts">
         {lines.map((line) => (
-          <p key={line}>{line}</p>
+          <p key={line} dir="auto">
+            {line}
+          </p>
         ))}
       </div>
       {action && (

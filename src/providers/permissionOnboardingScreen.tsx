@@ -37,11 +37,14 @@ export default function PermissionOnboardingScreen({
   useBootScreenDone();
   const [requesting, setRequesting] = useState(false);
   const [stage, setStage] = useState(0);
-  const [presentToast] = useIonicToast();
+  const [presentToast, dismissToast] = useIonicToast();
+  // Each message bar takes the place of the one before, which would otherwise keep it from showing.
   const showToast = useCallback(
     (text: string, durationMs: number) =>
-      void presentToast({ message: text, duration: durationMs, position: 'bottom' }),
-    [presentToast],
+      void dismissToast().then(() =>
+        presentToast({ message: text, duration: durationMs, position: 'bottom' }),
+      ),
+    [presentToast, dismissToast],
   );
   const { presenter, element: dialogElement } = usePermissionPresenter(showToast);
   const mounted = useRef(true);
