@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { RunningDevice } from '../service/device/device';
 import { recordMessageBars, shownBars, tile } from './administration';
 import { flickLeftUntil, openInApp } from './inApp';
@@ -55,17 +55,29 @@ test('the sign-in: the hidden drag, the checks of both modes and the service’s
   await expect(fieldError(page, 'email')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('auth-login-checks.png') });
 
-  // A wrong password: the service's refusal in the error dialog, the form kept.
+  // A wrong password: the service's refusal in words in the error dialog, the form kept.
   await field(page, 'username').fill(ADMIN.username);
   await field(page, 'password').fill('wrong-password');
   await page.getByTestId('auth-submit').click();
   const dialog = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(dialog).toContainText('An Error Occurred');
-  await expect(dialog).toContainText('{"error":"wrong user name or password"}');
+  await expect(dialog.locator('.alert-message')).toHaveText('wrong user name or password');
   await page.screenshot({ path: test.info().outputPath('auth-refused.png') });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(field(page, 'username')).toHaveValue(ADMIN.username);
-  expect(accountRequests).toEqual(['admin_log']);
+
+  // No answer at all: the dialog says that the service cannot be reached, not the browser's words.
+  const serviceApi = `${process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'}/api/**`;
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(serviceApi, offline);
+  await page.getByTestId('auth-submit').click();
+  await expect(dialog.locator('.alert-message')).toHaveText(
+    'The mosque service cannot be reached. Check the connection and try again.',
+  );
+  await page.screenshot({ path: test.info().outputPath('auth-offline.png') });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.unroute(serviceApi, offline);
+  expect(accountRequests).toEqual(['admin_log', 'admin_log']);
 
   // Sign-up mode opens its fields; every check runs, and the user name survives the switch.
   await page.getByTestId('auth-switch').click();
@@ -87,7 +99,7 @@ test('the sign-in: the hidden drag, the checks of both modes and the service’s
   await expect(field(page, 'username')).toHaveValue(ADMIN.username);
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('auth-signup-checks.png') });
-  expect(accountRequests).toEqual(['admin_log']);
+  expect(accountRequests).toEqual(['admin_log', 'admin_log']);
 
   // The date picker offers no day after today.
   await page.getByTestId('auth-dateOfBirth').click();
@@ -124,7 +136,7 @@ test('the sign-in: the hidden drag, the checks of both modes and the service’s
     button.click();
   });
   await expect(page).toHaveURL(/\/admincontrol$/);
-  expect(accountRequests).toEqual(['admin_log', 'admin_reg']);
+  expect(accountRequests).toEqual(['admin_log', 'admin_log', 'admin_reg']);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))!);
   expect(stored).toMatchObject({ mosques: { mosque_id: '4' }, time_zone: 'America/Toronto' });
   expect(JSON.stringify(stored)).not.toContain('p&ss#w=rd');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { returningUser } from './seedPrefs';
 
 interface DirectoryEntry {
@@ -113,4 +113,61 @@ test.describe('mosque directory', () => {
     await page.getByRole('button', { name: `إلغاء متابعة فعاليات ${mosque!.name}` }).click();
     await expect(page.getByTestId('directory-events')).toBeVisible();
   });
+});
+
+/**
+ * Each card's name and address as drawn: the side each line starts on, its size, and whether it
+ * still overflows its card (cut by an ellipsis).
+ */
+function cardLines(cards: Locator) {
+  return cards.evaluateAll((elements) =>
+    elements.map((card) => {
+      const line = (selector: string) => {
+        const element = card.querySelector<HTMLElement>(selector)!;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return {
+          text: element.textContent ?? '',
+          size: parseFloat(getComputedStyle(element).fontSize),
+          overflows: element.scrollWidth > element.clientWidth + 1,
+          gapLeft: text.left - box.left,
+          gapRight: box.right - text.right,
+        };
+      };
+      return { name: line('.musq-name'), address: line('.musq-address') };
+    }),
+  );
+}
+
+test('a card’s name and address start on the same side, and an address that does not fit is cut alike on every card', async ({
+  page,
+}) => {
+  await openMosques(page);
+  const cards = page.getByTestId('mosque-entry');
+  await expect(cards.first()).toBeVisible();
+  const drawn = await cardLines(cards);
+  const arabic = drawn.filter(({ name }) => /\p{Script=Arabic}/u.test(name.text));
+  expect(arabic.length).toBeGreaterThan(0);
+  for (const { name, address } of drawn) {
+    const fromRight = /\p{Script=Arabic}/u.test(name.text);
+    // Both lines hug the side the name is read from.
+    const gaps = fromRight ? [name.gapRight, address.gapRight] : [name.gapLeft, address.gapLeft];
+    for (const gap of gaps) expect(Math.abs(gap), address.text).toBeLessThan(1);
+    // A line is cut only once it has shrunk to the smallest size.
+    if (address.overflows) expect(address.size, address.text).toBe(10);
+    if (name.overflows) expect(name.size, name.text).toBe(12);
+  }
+  await page.screenshot({ path: test.info().outputPath('directory-cards.png') });
+
+  // The followed card follows the same rule.
+  const cairo = cards.filter({ hasText: 'مسجد الرحمة' });
+  await cairo.getByRole('button').click();
+  await showMosquesTab(page);
+  const [followed] = await cardLines(page.getByTestId('followed-card'));
+  expect(Math.abs(followed!.address.gapRight)).toBeLessThan(1);
+  expect(Math.abs(followed!.name.gapRight)).toBeLessThan(1);
+  if (followed!.address.overflows) expect(followed!.address.size).toBe(10);
+  await page.screenshot({ path: test.info().outputPath('followed-card.png') });
 });

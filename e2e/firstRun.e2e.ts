@@ -92,8 +92,9 @@ test.describe('first run and the starts after it', () => {
     await expect(page.getByRole('heading', { name: 'Welcome to Minarix' })).toBeVisible();
   });
 
-  test('a refused notification permission brings the open-settings dialog', async ({ page }) => {
-    // A headless browser refuses notifications for good.
+  test('a refused notification permission brings the open-settings dialog', async ({ page, context }) => {
+    // A headless browser that has not been allowed notifications refuses them for good.
+    await context.clearPermissions();
     await page.goto('/');
     await page.getByRole('button', { name: 'GRANT PERMISSIONS' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'CONTINUE' }).click();
@@ -103,5 +104,19 @@ test.describe('first run and the starts after it', () => {
     await shot(page, 'permission-open-settings');
     await settings.getByRole('button', { name: 'LATER' }).click();
     await expect(page.getByText('Thank You!')).toBeVisible();
+  });
+
+  test('"OPEN SETTINGS" in a browser, which cannot open its settings, says where to allow notifications', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'GRANT PERMISSIONS' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'CONTINUE' }).click();
+    const settings = page.getByRole('alertdialog').filter({ hasText: 'Permissions Required' });
+    await settings.getByRole('button', { name: 'OPEN SETTINGS' }).click({ timeout: 20_000 });
+    await expect(page.locator('ion-toast', { hasText: "the browser's site settings" })).toBeVisible();
+    await shot(page, 'permission-open-settings-browser');
   });
 });

@@ -96,7 +96,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('timer')).toContainText(`Next Prayer is: ${labels[next]}`);
     await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
     // Sunrise has no bell; the five prayers have one each.
-    await expect(page.getByRole('button', { name: /^Adhan notification for / })).toHaveCount(5);
+    await expect(page.getByRole('button', { name: / adhan notification$/ })).toHaveCount(5);
     await page.screenshot({ path: 'test-results/home-english.png' });
 
     await page.getByRole('button', { name: 'Contact us' }).click();
@@ -123,7 +123,7 @@ test.describe('home screen', () => {
     // Following switches all five on.
     await expect.poll(() => pendingIds(page)).toEqual([0, 1, 2, 3, 4]);
 
-    const fajr = page.getByRole('button', { name: 'Adhan notification for Fajer' });
+    const fajr = page.getByRole('button', { name: 'Fajer adhan notification' });
     await expect(fajr).toHaveAttribute('aria-pressed', 'true');
     await fajr.click();
     await expect(fajr).toHaveAttribute('aria-pressed', 'false');
@@ -135,10 +135,10 @@ test.describe('home screen', () => {
     await expect.poll(() => pendingIds(page)).toEqual([0, 1, 2, 3, 4]);
 
     // The flag outlives a restart.
-    await page.getByRole('button', { name: 'Adhan notification for Isha' }).click();
+    await page.getByRole('button', { name: 'Isha adhan notification' }).click();
     await expect.poll(() => pendingIds(page)).toEqual([0, 1, 2, 3]);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Adhan notification for Isha' })).toHaveAttribute(
+    await expect(page.getByRole('button', { name: 'Isha adhan notification' })).toHaveAttribute(
       'aria-pressed',
       'false',
       { timeout: 15_000 },

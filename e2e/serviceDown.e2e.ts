@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { followingFirstMosque, returningUser } from './seedPrefs';
 
 /** The mosque service the app was built for; "stopping" it fails every request to it. */
@@ -76,10 +76,14 @@ test.describe('the mosque service stopped', () => {
     await stopService(page);
     await first.getByRole('button', { name: `Follow ${name}` }).click();
 
-    // Home, with the mosque's name and no day of zeros.
+    // Home, with the mosque's name and what is missing: no day of zeros, no bells for it.
     const header = page.getByTestId('mosque-header');
     await expect(header).toContainText(name);
-    await expect(page.getByText('Select the mosque to see the last prayer')).toBeVisible();
+    await expect(page.getByTestId('times-not-fetched')).toContainText(
+      `The prayer times of ${name} have not been fetched yet.`,
+    );
+    await expect(page.getByTestId('prayer-row')).toHaveCount(0);
+    await expect(page.getByText('00:00')).toHaveCount(0);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText(`the prayer times of ${name} have not come yet`);
     await page.screenshot({ path: test.info().outputPath('follow-unreachable.png') });
@@ -96,7 +100,7 @@ test.describe('the mosque service stopped', () => {
     const name = (await first.locator('.musq-name').textContent())!;
     await stopService(page);
     await first.getByRole('button', { name: `Follow ${name}` }).click();
-    await expect(page.getByText('Select the mosque to see the last prayer')).toBeVisible();
+    await expect(page.getByTestId('times-not-fetched')).toBeVisible();
 
     await startService(page);
     await page.reload();
@@ -108,5 +112,56 @@ test.describe('the mosque service stopped', () => {
         page.evaluate(() => JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]').length),
       )
       .toBe(5);
+  });
+});
+
+test.describe('a followed mosque whose day has not come', () => {
+  /** Follows the first mosque while the browser is offline; home then lacks its day. */
+  async function followOffline(page: Page, context: BrowserContext) {
+    await openMosques(page);
+    const first = page.getByTestId('mosque-entry').first();
+    const name = (await first.locator('.musq-name').textContent())!;
+    await context.setOffline(true);
+    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    await expect(page.getByTestId('times-not-fetched')).toBeVisible();
+    return name;
+  }
+
+  const pendingAdhans = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('minarix.pendingNotifications') ?? '[]').length);
+
+  test('the retry on home says when the service still cannot be reached', async ({ page, context }) => {
+    const name = await followOffline(page, context);
+    const notice = page.getByTestId('times-not-fetched');
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(notice).toContainText('The mosque service still cannot be reached.');
+    await expect(notice).toContainText(`The prayer times of ${name} have not been fetched yet.`);
+    await page.screenshot({ path: test.info().outputPath('times-not-fetched.png') });
+  });
+
+  test('the day comes by itself once the browser is online again, and its adhans are scheduled', async ({
+    page,
+    context,
+  }) => {
+    const name = await followOffline(page, context);
+    await context.setOffline(false);
+    await expect(page.getByRole('timer')).toContainText('Next Prayer is:');
+    await expect(page.getByTestId('times-not-fetched')).toHaveCount(0);
+    await expect(page.getByTestId('mosque-header')).toContainText(name);
+    await expect(page.getByTestId('prayer-row')).toHaveCount(6);
+    await expect.poll(() => pendingAdhans(page)).toBe(5);
+  });
+
+  test('the day comes by itself while home is open, once the service answers again', async ({ page }) => {
+    await openMosques(page);
+    const first = page.getByTestId('mosque-entry').first();
+    const name = (await first.locator('.musq-name').textContent())!;
+    await stopService(page);
+    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    await expect(page.getByTestId('times-not-fetched')).toBeVisible();
+    // Nobody taps anything: home tries again after a wait of its own.
+    await startService(page);
+    await expect(page.getByRole('timer')).toContainText('Next Prayer is:', { timeout: 20_000 });
+    await expect.poll(() => pendingAdhans(page)).toBe(5);
   });
 });

@@ -59,6 +59,9 @@ const MANIFEST_FILE = 'manifest.webmanifest';
  */
 const SERVICE_PATHS = [/^\/api\//, /^\/push\//, /^\/fcm\//, /^\/device\//, /^\/geocoding\//, /^\/styles\//];
 
+/** Files of the site that are not pages: opened in the browser, each is what it is, never the app. */
+const SITE_FILES = [/^\/robots\.txt$/];
+
 /** What the build's chunk graph tells about one chunk. */
 export interface ChunkNode {
   fileName: string;
@@ -262,9 +265,9 @@ export function webApp(config: Pick<AppConfig, 'tileOrigin'>): Plugin[] {
       workbox: {
         globPatterns: PRECACHED_FILES,
         manifestTransforms: [scope.transform],
-        // Every page of the app is index.html; the service's own paths are not.
+        // Every page of the app is index.html; the service's own paths and the site's files are not.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: SERVICE_PATHS,
+        navigateFallbackDenylist: [...SERVICE_PATHS, ...SITE_FILES],
         // The first visit is kept for offline use at once; later builds wait for the user's word.
         clientsClaim: true,
         skipWaiting: false,

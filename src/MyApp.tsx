@@ -10,6 +10,7 @@ import { preloadable } from './lib/preloadable';
 import { useDocumentLanguage } from './lib/useDocumentLanguage';
 import { refreshOnNewDay } from './resumeRefresh';
 import SplachScreen2 from './Screen/splachscreen2';
+import { routeAfterSplash } from './startRoute';
 import type { FirstRunMarker } from './startup';
 import { loadTextFaces } from './theme/textFaces';
 
@@ -42,6 +43,15 @@ const ConnectScreen = preloadable(() => import('./Screen/connectscreen'));
 // has the named routes and nothing else (the build drops the page and its chunk).
 const DEV_COUNTDOWN = '/dev/countdown';
 const DevCountdown = import.meta.env.DEV ? preloadable(() => import('./Screen/devCountdown')) : null;
+
+/** The worshipper's named routes, each with its screen; "/" is the first screen's. */
+const PAGES: [path: string, Screen: ComponentType][] = [
+  ['/Home', HomeScreen],
+  ['/onbarding2', OnbordingScreen2],
+  ['/signinforEvent', SigninScreenforEvent],
+  ['/contactUs', ContactUs],
+  ['/auth', AuthScreen],
+];
 
 /**
  * The administration routes, each with its screen. Every one opens only for a logged-in
@@ -80,10 +90,15 @@ function lazyPage<P extends object>(
   );
 }
 
+/** Every named route but the first screen's. */
+const NAMED_PATHS: readonly string[] = [...PAGES, ...ADMIN_ROUTES].map(([path]) => path);
+
 /**
  * The application root: the holders, the named routes and the first screen, which is the
  * introduction pages on the very first run and the splash on every later one. Every start begins
- * at that first screen, as an app started from the launcher does.
+ * at that first screen, as an app started from the launcher does; an address typed or bookmarked
+ * in a browser is opened once the splash is over (an administration one asks for the sign-in
+ * first, as every administration route does).
  */
 export default function MyApp({
   services,
@@ -93,12 +108,13 @@ export default function MyApp({
   /** What "initScreen" held before this start; null or 0 means first run. */
   initScreen: FirstRunMarker;
 }) {
-  const [holders] = useState<Holders>(() => {
+  const [{ holders, afterSplash }] = useState(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
     if (path !== '/' && !(DevCountdown && path === DEV_COUNTDOWN)) window.history.replaceState(null, '', '/');
     // A first run has no splash to wait for; home follows its introduction pages.
     if (!initScreen) preloadHome();
-    return createHolders(services);
+    const holders: Holders = createHolders(services);
+    return { holders, afterSplash: routeAfterSplash(path, NAMED_PATHS) };
   });
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
   useDocumentLanguage(holders.buttonclickp);
@@ -118,15 +134,13 @@ export default function MyApp({
               firstRun ? (
                 lazyPage(OnbordingScreen2)
               ) : (
-                <SplachScreen2 initScreen={initScreen} onFirstFrame={prepareHome} />
+                <SplachScreen2 initScreen={initScreen} next={afterSplash} onFirstFrame={prepareHome} />
               )
             }
           />
-          <Route path="/Home" element={lazyPage(HomeScreen)} />
-          <Route path="/onbarding2" element={lazyPage(OnbordingScreen2)} />
-          <Route path="/signinforEvent" element={lazyPage(SigninScreenforEvent)} />
-          <Route path="/contactUs" element={lazyPage(ContactUs)} />
-          <Route path="/auth" element={lazyPage(AuthScreen)} />
+          {PAGES.map(([path, Screen]) => (
+            <Route key={path} path={path} element={lazyPage(Screen)} />
+          ))}
           {ADMIN_ROUTES.map(([path, Screen]) => (
             <Route
               key={path}

@@ -8,7 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import logoPicture from '../assets/images/logo.svg';
 import { InputField } from '../components/ionic/InputField';
 import { useHolders } from '../composition';
-import { errorMessage } from '../lib/errorMessage';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
 import {
@@ -21,6 +20,7 @@ import {
   type AuthFields,
   type AuthMode,
 } from './admin/authForm';
+import { signInFailureText } from './admin/signInFailure';
 import './authscreen.css';
 
 /** The sign-in screen: the logo over the form card, and a way back to home. */
@@ -71,9 +71,9 @@ const FIELDS: readonly {
  * switches; the checks of the mode run before anything is sent, and nothing is sent twice at once.
  */
 function AuthCard({ texts }: { texts: TextTable }) {
-  const { auth } = useHolders();
+  const { auth, buttonclickp } = useHolders();
   const router = useIonRouter();
-  const [presentAlert] = useIonicAlert();
+  const [presentAlert, dismissAlert] = useIonicAlert();
   const [mode, setMode] = useState<AuthMode>('Login');
   const [fields, setFields] = useState<AuthFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<AuthFieldName, string>>>({});
@@ -92,8 +92,11 @@ function AuthCard({ texts }: { texts: TextTable }) {
     setErrors((current) => ({ ...current, [name]: undefined }));
   };
 
-  const _showErrorDialog = (message: string) =>
-    presentAlert({ header: texts['An Error Occurred'], message, buttons: [texts['OK']] });
+  // A failure that comes while the dialog of the one before is still closing is shown all the same.
+  const _showErrorDialog = async (message: string) => {
+    await dismissAlert();
+    await presentAlert({ header: texts['An Error Occurred'], message, buttons: [texts['OK']] });
+  };
 
   const submit = async () => {
     if (sendingNow.current) return;
@@ -111,7 +114,7 @@ function AuthCard({ texts }: { texts: TextTable }) {
       }
       router.push('/admincontrol', 'forward', 'replace');
     } catch (error) {
-      await _showErrorDialog(errorMessage(error));
+      await _showErrorDialog(signInFailureText(error, buttonclickp.isArabic));
     } finally {
       sendingNow.current = false;
       setSending(false);

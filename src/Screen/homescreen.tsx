@@ -1,8 +1,13 @@
 import { createGesture, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { chatbubbleEllipses } from 'ionicons/icons';
+import { chatbubbleEllipses, cloudOfflineOutline } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { BottomNav } from '../components/bottomnav';
+import { BOTTOM_NAV_ID, BottomNav } from '../components/bottomnav';
+import { useIonicToast } from '../components/ionic/useIonicToast';
+import { NoticeBox } from '../components/NoticeBox';
+import { NotificationsNotice } from '../components/NotificationsNotice';
+import { useNotificationAccess, type NotificationAccessState } from '../components/useNotificationAccess';
+import { appTexts, type AppTexts } from '../providers/appTexts';
 import { CircularCountdownTimer } from '../components/countdowntimer';
 import { FitText } from '../components/FitText';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
@@ -18,6 +23,7 @@ import type { Mosque } from '../providers/mosque';
 import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
 import { fetchFollowedRecord } from './musqActions';
+import { recoverDay } from './home/dayRecovery';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
 import '../theme/fonts';
@@ -47,13 +53,15 @@ export default function HomeScreen() {
   // After home's first frame, so fetching the other tabs never delays it.
   useEffect(() => idleAfterNextFrame(() => OTHER_TABS.forEach((tab) => void tab.preload())), []);
 
-  // A mosque followed while the service could not be reached has no day yet: each opening of
-  // home fetches it, until it comes.
+  // A mosque followed while the service could not be reached has no day yet: it is fetched while
+  // home is open, with a growing wait, and at once when the app or the network comes back; once it
+  // has come, its adhans are scheduled.
+  const dayMissing = fatchData.mosqueFollow.mosque_id !== '' && !fatchData.hasStoredDay();
   useEffect(() => {
-    const { fatchData, scheduler } = holders;
-    if (fatchData.mosqueFollow.mosque_id !== '' && !fatchData.hasStoredDay())
-      void fetchFollowedRecord({ fatchData, scheduler });
-  }, [holders]);
+    if (!dayMissing) return;
+    const { fatchData, scheduler, platform } = holders;
+    return recoverDay(() => fetchFollowedRecord({ fatchData, scheduler }), platform.lifecycle);
+  }, [holders, dayMissing]);
 
   // The hidden drag works on every tab but the mosque directory, whose lists have their own moves.
   const auth = holders.auth;
@@ -75,6 +83,7 @@ export default function HomeScreen() {
   }, [navigationIndex, navigate, auth]);
 
   const email = fatchData.mosqueFollow.email.trim();
+  const ownTexts = appTexts(buttonclickp.isArabic);
 
   return (
     <IonPage className="home-screen">
@@ -105,6 +114,7 @@ export default function HomeScreen() {
             salaDay={buttonclickp.salaDay}
             mosque={fatchData.mosque}
             hasDay={fatchData.hasStoredDay()}
+            dayMissing={dayMissing}
             mosqueName={fatchData.mosqueFollow.name}
             mosqueId={fatchData.mosqueFollow.mosque_id}
             selectedEventDate={selectedEventDate}
@@ -118,7 +128,7 @@ export default function HomeScreen() {
             <button
               type="button"
               className="home-contact"
-              aria-label="Contact us"
+              aria-label={ownTexts.contactUs}
               onClick={() => navigate('/contactUs')}
             >
               <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
@@ -135,6 +145,8 @@ interface HomeContentProps {
   isArabic: boolean;
   salaDay: readonly boolean[];
   mosque: Mosque;
+  /** A mosque is followed whose day has not been fetched yet. */
+  dayMissing: boolean;
   /** A followed mosque's day is stored. */
   hasDay: boolean;
   mosqueName: string;
@@ -146,23 +158,43 @@ interface HomeContentProps {
 /** The home tab: a list that always scrolls, each panel 95 % of the width. */
 function HomeContent(props: HomeContentProps) {
   const { texts, isArabic, mosque } = props;
+  const notifications = useNotificationAccess();
+  const ownTexts = appTexts(isArabic);
   return (
     <IonContent className="home-content" scrollY>
       <div className="home-list">
         <MosqueHeader name={props.mosqueName} dateLine={headerDateLine(mosque, texts)} />
-        {/* Without a followed mosque's day the countdown would count to a day of zeros: a new
-            user is asked to pick a mosque instead. */}
-        {!props.hasDay || mosque.isha === '' ? (
-          <p className="home-no-mosque">{texts['Select the mosque to see the last prayer']}</p>
+        {props.dayMissing ? (
+          // A followed mosque without its day: no day of zeros, no bells for times that are not
+          // there, but what is missing and a way to fetch it.
+          <TimesNotFetched name={props.mosqueName} texts={ownTexts} />
         ) : (
-          <div className="home-countdown">
-            <CircularCountdownTimer texts={texts} />
-          </div>
+          <>
+            {/* Without a followed mosque's day the countdown would count to a day of zeros: a new
+                user is asked to pick a mosque instead. */}
+            {!props.hasDay || mosque.isha === '' ? (
+              <p className="home-no-mosque">{texts['Select the mosque to see the last prayer']}</p>
+            ) : (
+              <div className="home-countdown">
+                <CircularCountdownTimer texts={texts} />
+              </div>
+            )}
+            {props.mosqueId !== '' && (
+              <NotificationsNotice state={notifications} isArabic={isArabic} className="home-panel-notice" />
+            )}
+            <PrayerTimesPanel
+              rows={buildPrayerRows(mosque, texts)}
+              texts={texts}
+              ownTexts={ownTexts}
+              salaDay={props.salaDay}
+              notifications={notifications}
+            />
+            <VerseOrHadithPanel mosque={mosque} isArabic={isArabic} texts={texts} />
+          </>
         )}
-        <PrayerTimesPanel rows={buildPrayerRows(mosque, texts)} texts={texts} salaDay={props.salaDay} />
-        <VerseOrHadithPanel mosque={mosque} isArabic={isArabic} texts={texts} />
         <EventsPanel
           texts={texts}
+          ownTexts={ownTexts}
           mosqueId={props.mosqueId}
           selectedEventDate={props.selectedEventDate}
           onDateChange={props.onEventDateChange}
@@ -172,11 +204,30 @@ function HomeContent(props: HomeContentProps) {
   );
 }
 
+/** The followed mosque's day has not come: says so, fetches it on a tap, and says if it still cannot. */
+function TimesNotFetched({ name, texts }: { name: string; texts: AppTexts }) {
+  const holders = useHolders();
+  const [stillDown, setStillDown] = useState(false);
+  const retry = async () => {
+    const came = await fetchFollowedRecord(holders);
+    setStillDown(!came);
+  };
+  return (
+    <NoticeBox
+      icon={cloudOfflineOutline}
+      testId="times-not-fetched"
+      className="home-panel-notice"
+      lines={[texts.timesNotFetched(name), stillDown ? texts.stillUnreachable : texts.timesWillCome]}
+      action={{ label: texts.tryAgain, run: retry }}
+    />
+  );
+}
+
 function MosqueHeader({ name, dateLine }: { name: string; dateLine: string }) {
   return (
-    <header className="home-panel home-header" data-testid="mosque-header">
+    <div className="home-panel home-header" data-testid="mosque-header">
       <FitText className="home-header-text" text={`${name}\n${dateLine}`} max={18} min={14} lines={2} />
-    </header>
+    </div>
   );
 }
 
@@ -184,22 +235,45 @@ function MosqueHeader({ name, dateLine }: { name: string; dateLine: string }) {
 function PrayerTimesPanel({
   rows,
   texts,
+  ownTexts,
   salaDay,
+  notifications,
 }: {
   rows: PrayerRow[];
   texts: TextTable;
+  ownTexts: AppTexts;
   salaDay: readonly boolean[];
+  notifications: NotificationAccessState;
 }) {
   const holders = useHolders();
   const context = useDialogPresenter();
+  const [presentToast] = useIonicToast();
+  const blocked = notifications.access !== null && notifications.access !== 'allowed';
   const onBell = useCallback(
     (index: number) => {
       void pressBell(holders.buttonclickp, holders.scheduler, index, context);
     },
     [holders, context],
   );
+  // While notifications are not allowed a bell cannot bring an adhan: its tap asks for them where
+  // that can still be asked, and otherwise says where they are allowed.
+  const onBlockedBell = () => {
+    if (notifications.access === 'askable') return void notifications.askAndSchedule();
+    const web = holders.platform.device.kind === 'web';
+    if (notifications.access === 'blocked' && !web)
+      return void holders.platform.permissions.openAppSettings();
+    void presentToast({
+      message:
+        notifications.access === 'unsupported'
+          ? ownTexts.notificationsUnsupported
+          : ownTexts.notificationsBlockedHowTo,
+      duration: 6000,
+      position: 'bottom',
+      positionAnchor: BOTTOM_NAV_ID,
+    });
+  };
   return (
-    <section className="home-panel prayer-panel" aria-label="Prayer times">
+    <section className="home-panel prayer-panel" aria-label={ownTexts.prayerTimes}>
       <div className="prayer-rows">
         {/* Column titles over the adhan and iqamah columns; landscape repeats them over its second column. */}
         {[0, 1].map((copy) => (
@@ -214,8 +288,13 @@ function PrayerTimesPanel({
           <PrayerTimeCard
             key={row.key}
             row={row.slider}
-            bellOn={row.bellIndex !== null && salaDay[row.bellIndex] === true}
-            onBell={row.bellIndex === null ? undefined : () => onBell(row.bellIndex!)}
+            bell={
+              blocked ? 'blocked' : row.bellIndex !== null && salaDay[row.bellIndex] === true ? 'on' : 'off'
+            }
+            bellLabel={blocked ? ownTexts.bellBlocked(row.slider.label) : ownTexts.bell(row.slider.label)}
+            onBell={
+              row.bellIndex === null ? undefined : blocked ? onBlockedBell : () => onBell(row.bellIndex!)
+            }
           />
         ))}
       </div>

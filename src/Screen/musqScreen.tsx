@@ -6,6 +6,7 @@ import { BOTTOM_NAV_ID } from '../components/bottomnav';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
+import { oneLineSize, useTextBox, type TextBox } from '../lib/oneLineFit';
 import { useRowWindow } from '../lib/useRowWindow';
 import { useNotifier } from '../lib/useNotifier';
 import type { FatchData } from '../providers/fatchdata';
@@ -25,6 +26,7 @@ import { IonicSearchbar } from '../components/ionic/IonicSearchbar';
 import { IonicSegment, IonicSegmentButton } from '../components/ionic/IonicSegment';
 import { IonicSkeletonText } from '../components/ionic/IonicSkeletonText';
 import { useIonicToast } from '../components/ionic/useIonicToast';
+import { appTexts } from '../providers/appTexts';
 import { loadFacesFor } from '../theme/textFaces';
 import './musqScreen.css';
 
@@ -63,6 +65,7 @@ const SCREEN_TEXTS = {
     followedWithoutTimes: (name: string) =>
       `The mosque service cannot be reached: the prayer times of ${name} have not come yet.`,
     tryAgain: 'Try again',
+    clearSearch: appTexts(false).clearSearch,
   },
   ar: {
     follow: (name: string) => `متابعة ${name}`,
@@ -79,17 +82,33 @@ const SCREEN_TEXTS = {
     followedWithoutTimes: (name: string) =>
       `تعذّر الوصول إلى خدمة المساجد: لم تصل مواقيت الصلاة لـ${name} بعد.`,
     tryAgain: 'أعد المحاولة',
+    clearSearch: appTexts(true).clearSearch,
   },
 };
 type ScreenTexts = (typeof SCREEN_TEXTS)['en'];
 
+/** The smallest sizes a name and an address shrink to before an ellipsis cuts them. */
+const NAME_MIN = 12;
+const ADDRESS_MIN = 10;
+const ADDRESS_SIZE = 14;
+
 /**
- * A font size that lets a one-line text fit its card: full size up to `fitChars` characters, then
- * smaller in proportion, never below `min`; an ellipsis takes what still does not fit.
+ * The size at which a one-line text of a card fits the card's text box, measured in the box's
+ * font: every card shrinks and cuts its texts by the same rule. Before the box has been measured
+ * (the first drawing), a count of characters stands in.
  */
-function fitFontSize(text: string, base: number, min: number, fitChars: number): string {
-  const size = text.length <= fitChars ? base : Math.max(min, (base * fitChars) / text.length);
+function fitFontSize(text: string, weight: number, base: number, min: number, box: TextBox): string {
+  const fitChars = box.width > 0 ? box.width / (base * 0.55) : 26;
+  const size =
+    oneLineSize(text, { family: box.family, weight }, base, min, box.width) ??
+    (text.length <= fitChars ? base : Math.max(min, (base * fitChars) / text.length));
   return `${size.toFixed(1)}px`;
+}
+
+/** The text's own direction, by its first letter that has one: Arabic reads from the right. */
+function directionOf(text: string): 'rtl' | 'ltr' {
+  const strong = /[\p{Script=Arabic}\p{Script=Hebrew}]|\p{L}/u.exec(text)?.[0];
+  return strong !== undefined && /[\p{Script=Arabic}\p{Script=Hebrew}]/u.test(strong) ? 'rtl' : 'ltr';
 }
 
 /**
@@ -133,27 +152,39 @@ interface MosqueCardProps {
   star: StarProps;
   large?: boolean;
   testId?: string;
+  /** The card's text box, where its name and address must fit. */
+  box: TextBox;
 }
 
 /**
  * One mosque: picture, name, address and star. Plain elements rather than Ionic's card and button,
  * which are web components set up one by one: a list of them is what a keystroke or the first
- * visit of the tab would wait for.
+ * visit of the tab would wait for. The name and the address start on the side the name is read
+ * from, and both shrink, then are cut, by the one rule of `fitFontSize`.
  */
-function MosqueCard({ entry, address, star, large, testId }: MosqueCardProps) {
+function MosqueCard({ entry, address, star, large, testId, box }: MosqueCardProps) {
   const nameSize = large ? 20 : 17;
   return (
     <div className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
       <MosquePicture large={large} />
-      <div className="musq-card-texts">
+      {/* Each line keeps its own reading order; both stand on the name's side. A line too long for
+          the card overflows from its own start, so an ellipsis cuts its end. */}
+      <div
+        className="musq-card-texts"
+        style={{ textAlign: directionOf(entry.name) === 'rtl' ? 'right' : 'left' }}
+      >
         <div
           className="musq-name"
           dir="auto"
-          style={{ fontSize: fitFontSize(entry.name, nameSize, 12, large ? 24 : 26) }}
+          style={{ fontSize: fitFontSize(entry.name, 700, nameSize, NAME_MIN, box) }}
         >
           {entry.name}
         </div>
-        <div className="musq-address" dir="auto" style={{ fontSize: fitFontSize(address, 14, 10, 34) }}>
+        <div
+          className="musq-address"
+          dir="auto"
+          style={{ fontSize: fitFontSize(address, 400, ADDRESS_SIZE, ADDRESS_MIN, box) }}
+        >
           {address}
         </div>
       </div>
@@ -208,13 +239,15 @@ interface DirectoryRowProps {
   mode: DirectoryListProps['mode'];
   texts: ScreenTexts;
   onStar: (entry: Mosques) => void;
+  box: TextBox;
 }
 
 /** A directory card, drawn again only when its entry, the language or the mode changes. */
-const DirectoryRow = memo(function DirectoryRow({ entry, mode, texts, onStar }: DirectoryRowProps) {
+const DirectoryRow = memo(function DirectoryRow({ entry, mode, texts, onStar, box }: DirectoryRowProps) {
   return (
     <MosqueCard
       entry={entry}
+      box={box}
       address={listAddress(entry)}
       testId="mosque-entry"
       star={{
@@ -276,13 +309,33 @@ const DirectoryList = memo(function DirectoryList({
   const scroller = useRef<HTMLDivElement>(null);
   // A new search starts at the top of its results.
   const { first, end } = useRowWindow(scroller, mosqueList.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
+  // Ionic's search field names its input and its clear button in English, whatever the language.
+  const directory = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const searchbar = directory.current?.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
+    if (!searchbar) return;
+    let current = true;
+    void customElements
+      .whenDefined('ion-searchbar')
+      .then(() => searchbar.componentOnReady?.())
+      .then(() => {
+        if (!current) return;
+        searchbar.querySelector('input')?.setAttribute('aria-label', placeholder);
+        searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
+      });
+    return () => {
+      current = false;
+    };
+  }, [placeholder, texts]);
+  // Every card is as wide as the others: one measure serves them all.
+  const box = useTextBox(scroller, '.musq-card-texts', mosqueList.length > 0);
   const searched = useCallback(
     (event: IonSearchbarCustomEvent<SearchbarInputEventDetail>) => onSearch(event.detail.value ?? ''),
     [onSearch],
   );
 
   return (
-    <div className="musq-directory" data-testid={`directory-${mode}`}>
+    <div className="musq-directory" data-testid={`directory-${mode}`} ref={directory}>
       {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
       <IonicSearchbar
         className="musq-search"
@@ -304,7 +357,7 @@ const DirectoryList = memo(function DirectoryList({
           !directoryFailed && <p className="musq-empty">{texts.noMosques}</p>
         ) : (
           <div className="musq-list-inner" style={{ height: mosqueList.length * ROW_HEIGHT }}>
-            {directoryRows(mosqueList, first, end, { mode, texts, onStar })}
+            {directoryRows(mosqueList, first, end, { mode, texts, onStar, box })}
           </div>
         )}
       </div>
@@ -379,6 +432,13 @@ export default function MusqScreen() {
   // The screen takes both picks from the holder at every drawing.
   const mosquefollow = fatchData.mosqueFollow;
   const mosquesforevent = fatchData.mosquesforevent;
+  // The picked mosque's card shrinks and cuts its texts by the rule of the directory's cards.
+  const pickedBody = useRef<HTMLDivElement>(null);
+  const pickedBox = useTextBox(
+    pickedBody,
+    '.musq-card-texts',
+    `${myMosqueTab}${buttonclickp.replacetolocation}${buttonclickp.replacetoevent}`,
+  );
 
   let body;
   if (myMosqueTab && buttonclickp.replacetolocation) {
@@ -395,11 +455,12 @@ export default function MusqScreen() {
     );
   } else if (myMosqueTab) {
     body = (
-      <div className="musq-body" data-testid="followed-mosque">
+      <div className="musq-body" data-testid="followed-mosque" ref={pickedBody}>
         <MosqueCard
           entry={mosquefollow}
           large
           testId="followed-card"
+          box={pickedBox}
           address={`${mosquefollow.country} , ${mosquefollow.street},${mosquefollow.house_no}`}
           star={{
             gold: mosquefollow.isFavrote,
@@ -446,11 +507,12 @@ export default function MusqScreen() {
     );
   } else {
     body = (
-      <div className="musq-body" data-testid="events-mosque">
+      <div className="musq-body" data-testid="events-mosque" ref={pickedBody}>
         <MosqueCard
           entry={mosquesforevent}
           large
           testId="events-card"
+          box={pickedBox}
           address={listAddress(mosquesforevent)}
           star={{
             gold: true,

@@ -5,6 +5,7 @@ import bellPicture from '../assets/images/bell.svg';
 import linkPicture from '../assets/images/link.svg';
 import mosquePicture from '../assets/images/mosque.svg';
 import { FitText } from '../components/FitText';
+import { useBootScreenDone } from '../lib/bootScreen';
 import '../theme/fonts';
 import './onbordingScreen2.css';
 
@@ -201,6 +202,7 @@ export function OnBoardingScreen2({ pages, onFinish }: { pages: OnBoardingModel2
 
 /** The three introduction pages of the very first run; "Skip" opens the home screen. */
 export default function OnbordingScreen2() {
+  useBootScreenDone();
   const router = useIonRouter();
   return (
     <IonPage>

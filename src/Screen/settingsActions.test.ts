@@ -6,6 +6,7 @@ import {
   MemoryPreferenceBackend,
   type MemoryPlatform,
 } from '../platform/memory/memoryPlatform';
+import type { NotificationAccess } from '../components/notificationAccess';
 import type { DialogPresenter } from '../platform/ports';
 import { Buttonclickp } from '../providers/buttonclick';
 import { Mosque } from '../providers/mosque';
@@ -91,7 +92,7 @@ describe('_handleLanguageChange', () => {
       initializeNotification: async () => (calls.push('init'), true),
       scheduleAdanNotificationIfNeeded: async () => (calls.push('one'), true),
       cancelNotification: async () => (calls.push('cancel'), true),
-      scheduleAllAdanNotifications: async () => void calls.push('all'),
+      scheduleAllAdanNotifications: async () => (calls.push('all'), true),
     };
     await _handleLanguageChange(buttonclickp, recording, false);
     expect(calls).toEqual([]);
@@ -99,18 +100,48 @@ describe('_handleLanguageChange', () => {
   });
 });
 
-it('shows the update message even when scheduling fails', async () => {
-  let shown = 0;
-  const failing: AdhanScheduler = {
-    initializeNotification: async () => false,
-    scheduleAdanNotificationIfNeeded: async () => false,
-    cancelNotification: async () => false,
-    scheduleAllAdanNotifications: async () => {
-      throw new Error('scheduler gone');
-    },
-  };
-  await expect(
-    updateAllNotifications(failing, { choose: async () => undefined }, () => shown++),
-  ).rejects.toThrow();
-  expect(shown).toBe(1);
+describe('updateAllNotifications', () => {
+  const screen: DialogPresenter = { choose: async () => undefined };
+  const allowed = async (): Promise<NotificationAccess> => 'allowed';
+
+  it('schedules every prayer again and says so when all of them came out', async () => {
+    platform.notifications.scheduled.clear();
+    expect(await updateAllNotifications(scheduler, screen, allowed, true)).toBe('scheduled');
+    expect([...platform.notifications.scheduled.keys()].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    ['notifications are blocked', 'blocked', true, 'blocked'],
+    ['the browser has no notifications', 'unsupported', true, 'blocked'],
+    ['the user did not allow them when asked', 'askable', true, 'blocked'],
+    ["the mosque's day has not come", 'allowed', false, 'noTimes'],
+  ] as const)('schedules nothing when %s', async (_case, access, hasDay, outcome) => {
+    platform.notifications.scheduled.clear();
+    expect(await updateAllNotifications(scheduler, screen, async () => access, hasDay)).toBe(outcome);
+    expect(platform.notifications.scheduled.size).toBe(0);
+  });
+
+  it('says that scheduling failed when a prayer could not be scheduled, or the scheduler threw', async () => {
+    const bound: AdhanScheduler = {
+      initializeNotification: () => scheduler.initializeNotification(),
+      scheduleAdanNotificationIfNeeded: (key, context) =>
+        scheduler.scheduleAdanNotificationIfNeeded(key, context),
+      cancelNotification: (id) => scheduler.cancelNotification(id),
+      scheduleAllAdanNotifications: (context) => scheduler.scheduleAllAdanNotifications(context),
+    };
+    const refusing: AdhanScheduler = { ...bound, scheduleAllAdanNotifications: async () => false };
+    expect(await updateAllNotifications(refusing, screen, allowed, true)).toBe('failed');
+    const gone: AdhanScheduler = {
+      ...bound,
+      scheduleAllAdanNotifications: async () => {
+        throw new Error('scheduler gone');
+      },
+    };
+    expect(await updateAllNotifications(gone, screen, allowed, true)).toBe('failed');
+  });
+
+  it('answers false from the scheduler when a prayer the flags want has no time', async () => {
+    await platform.prefs.setString('mosque', new Mosque({ fajer: '04:50' }).toJson());
+    expect(await scheduler.scheduleAllAdanNotifications()).toBe(false);
+  });
 });

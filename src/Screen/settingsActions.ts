@@ -1,3 +1,4 @@
+import type { NotificationAccess } from '../components/notificationAccess';
 import type { DialogPresenter } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
 import { PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
@@ -7,7 +8,8 @@ export interface AdhanScheduler {
   initializeNotification(): Promise<boolean>;
   scheduleAdanNotificationIfNeeded(key: string, context?: DialogPresenter): Promise<boolean>;
   cancelNotification(id: number): Promise<boolean>;
-  scheduleAllAdanNotifications(context?: DialogPresenter): Promise<void>;
+  /** Whether every prayer came out as its flag says. */
+  scheduleAllAdanNotifications(context?: DialogPresenter): Promise<boolean>;
 }
 
 /** Prayer key to position: the index into `salaDay` and the id of the prayer's notification. */
@@ -17,12 +19,6 @@ export const PRAYER_POSITIONS: Readonly<Record<PrayerKey, number>> = Object.free
   asr: 2,
   magrib: 3,
   isha: 4,
-});
-
-/** The two catalogue keys neither table holds, with the texts shown in both languages. */
-export const SETTINGS_FALLBACKS = Object.freeze({
-  updateNotifications: 'Update Notifications',
-  notificationsUpdated: 'Prayer notifications updated',
 });
 
 /** The language choice; its text form is "Language1." followed by the value's name. */
@@ -75,15 +71,27 @@ export async function _handleLanguageChange(
   await scheduler.scheduleAllAdanNotifications();
 }
 
-/** "Update Notifications": the message follows whatever the scheduling came to. */
+/** What "Update Notifications" came to, which its message says. */
+export type UpdateOutcome = 'scheduled' | 'blocked' | 'noTimes' | 'failed';
+
+/**
+ * "Update Notifications". Nothing can be scheduled while notifications are not allowed (`access`
+ * asks for them first where that is still possible, this press being the user's tap) or before the
+ * followed mosque's day has come (`hasDay`); otherwise every prayer is scheduled again, and the
+ * answer says whether all of them were.
+ */
 export async function updateAllNotifications(
   scheduler: AdhanScheduler,
   context: DialogPresenter,
-  showMessage: () => void,
-): Promise<void> {
+  access: () => Promise<NotificationAccess | null>,
+  hasDay: boolean,
+): Promise<UpdateOutcome> {
+  const allowed = await access();
+  if (allowed !== null && allowed !== 'allowed') return 'blocked';
+  if (!hasDay) return 'noTimes';
   try {
-    await scheduler.scheduleAllAdanNotifications(context);
-  } finally {
-    showMessage();
+    return (await scheduler.scheduleAllAdanNotifications(context)) ? 'scheduled' : 'failed';
+  } catch {
+    return 'failed';
   }
 }

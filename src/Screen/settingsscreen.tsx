@@ -11,9 +11,12 @@ import {
   language1Of,
   Language1,
   PRAYER_POSITIONS,
-  SETTINGS_FALLBACKS,
   updateAllNotifications,
+  type UpdateOutcome,
 } from './settingsActions';
+import { NotificationsNotice } from '../components/NotificationsNotice';
+import { useNotificationAccess } from '../components/useNotificationAccess';
+import { appTexts, type AppTexts } from '../providers/appTexts';
 import { IonicButton } from '../components/ionic/IonicButton';
 import { IonicCheckbox } from '../components/ionic/IonicCheckbox';
 import { IonicRadio, IonicRadioGroup } from '../components/ionic/IonicRadio';
@@ -34,40 +37,66 @@ function Heading({ text, id }: { text: string; id: string }) {
   );
 }
 
+/** What the message says when "Update Notifications" could not schedule, and why. */
+const UPDATE_FAILURES: Record<Exclude<UpdateOutcome, 'scheduled'>, (texts: AppTexts) => string> = {
+  blocked: (texts) => texts.notScheduledBlocked,
+  noTimes: (texts) => texts.notScheduledNoTimes,
+  failed: (texts) => texts.notScheduledFailed,
+};
+
 /** The worshipper's settings: adhan notification per prayer, language, rescheduling on demand. */
 export default function SettingsScreen() {
   const { scheduler, buttonclickp, fatchData } = useHolders();
   useNotifier(buttonclickp);
   useNotifier(fatchData);
   const screen = useDialogPresenter();
-  const [presentToast] = useIonicToast();
+  const [presentToast, dismissToast] = useIonicToast();
 
   useEffect(() => {
     void scheduler.initializeNotification();
   }, [scheduler]);
 
   const texts = buttonclickp.texts;
+  const ownTexts = appTexts(buttonclickp.isArabic);
+  const notifications = useNotificationAccess();
+  // While notifications are not allowed no adhan can sound: the boxes say so rather than "on".
+  const blocked = notifications.access !== null && notifications.access !== 'allowed';
   // The check boxes react, and the update button shows, only while a mosque is followed.
   const follows = fatchData.mosqueFollow.isFavrote;
   const language = language1Of(buttonclickp.isArabic);
 
-  const updateNotifications = () =>
-    void updateAllNotifications(
+  const updateNotifications = async () => {
+    const outcome = await updateAllNotifications(
       scheduler,
       screen,
       () =>
-        void presentToast({
-          message: buttonclickp.text('notificationsUpdated') ?? SETTINGS_FALLBACKS.notificationsUpdated,
-          duration: 2000,
-          position: 'bottom',
-          cssClass: 'settings-toast',
-        }),
+        notifications.access === 'askable' ? notifications.ask() : Promise.resolve(notifications.access),
+      fatchData.hasStoredDay(),
     );
+    const done = outcome === 'scheduled';
+    // Each press says what it came to, also while the message of the one before is still shown.
+    await dismissToast();
+    void presentToast({
+      message: done
+        ? (buttonclickp.text('notificationsUpdated') ?? ownTexts.notificationsUpdated)
+        : UPDATE_FAILURES[outcome](ownTexts),
+      duration: done ? 2000 : 5000,
+      position: 'bottom',
+      cssClass: 'settings-toast',
+    });
+  };
 
   return (
     <div className="settings-screen" data-testid="settings-screen">
       <section className="settings-card" aria-labelledby="settings-adhan-heading">
         <Heading text={texts['azannotification'] ?? ''} id="settings-adhan-heading" />
+        {follows && (
+          <NotificationsNotice
+            state={notifications}
+            isArabic={buttonclickp.isArabic}
+            className="settings-notice"
+          />
+        )}
         {PRAYER_ROWS.map((row, index) => (
           <div className="settings-row" key={index}>
             {row.map((key) => (
@@ -77,8 +106,8 @@ export default function SettingsScreen() {
                 labelPlacement="end"
                 justify="start"
                 data-testid={`adhan-${key}`}
-                checked={buttonclickp.salaDay[PRAYER_POSITIONS[key]] ?? false}
-                disabled={!follows}
+                checked={!blocked && (buttonclickp.salaDay[PRAYER_POSITIONS[key]] ?? false)}
+                disabled={!follows || blocked}
                 onIonChange={(event) =>
                   void _handleAdanToggle(buttonclickp, scheduler, key, event.detail.checked, screen)
                 }
@@ -126,10 +155,10 @@ export default function SettingsScreen() {
           expand="block"
           shape="round"
           data-testid="update-notifications"
-          onClick={updateNotifications}
+          onClick={() => void updateNotifications()}
         >
           <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-          {buttonclickp.text('updateNotifications') ?? SETTINGS_FALLBACKS.updateNotifications}
+          {buttonclickp.text('updateNotifications') ?? ownTexts.updateNotifications}
         </IonicButton>
       ) : (
         <p className="settings-hint" data-testid="settings-follow-hint">

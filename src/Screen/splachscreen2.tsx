@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { ThisIsFadeRoute } from '../components/thisIsFadeRoute';
 import { useHolders } from '../composition';
+import { useBootScreenDone } from '../lib/bootScreen';
 import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import {
   curveText,
@@ -45,9 +46,12 @@ const ALL_OFF: Switches = {
  */
 export default function SplachScreen2({
   initScreen,
+  next = '/Home',
   onFirstFrame,
 }: {
   initScreen: number | null;
+  /** Where a later start goes after the splash: home, or the address the browser was opened at. */
+  next?: string;
   /** Called once the splash's first frame is drawn: the time to fetch what comes after it. */
   onFirstFrame?: () => void;
 }) {
@@ -60,6 +64,7 @@ export default function SplachScreen2({
     routerRef.current = router;
   });
 
+  useBootScreenDone();
   useEffect(() => (onFirstFrame ? idleAfterNextFrame(onFirstFrame) : undefined), [onFirstFrame]);
 
   useEffect(() => {
@@ -79,14 +84,19 @@ export default function SplachScreen2({
       void buttonclickp.readlanguage();
     }
     const leave = setTimeout(() => {
-      const next = initScreen ? '/Home' : '/onbarding2';
-      routerRef.current.push(next, 'forward', 'replace', undefined, ThisIsFadeRoute);
+      routerRef.current.push(
+        initScreen ? next : '/onbarding2',
+        'forward',
+        'replace',
+        undefined,
+        ThisIsFadeRoute,
+      );
     }, SPLASH_DURATION_MS);
     return () => {
       timers.forEach(clearTimeout);
       clearTimeout(leave);
     };
-  }, [platform, buttonclickp, fatchData, messageSetting, auth, initScreen]);
+  }, [platform, buttonclickp, fatchData, messageSetting, auth, initScreen, next]);
 
   const { stretch, whiteBox, growBox, showLogo, fillScreen } = switches;
   const stage = useRef<HTMLDivElement>(null);

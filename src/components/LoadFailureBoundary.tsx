@@ -3,6 +3,7 @@ import { IonicButton } from './ionic/IonicButton';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Component, Fragment, useContext, type ReactNode } from 'react';
 import { HoldersContext } from '../composition';
+import { useBootScreenDone } from '../lib/bootScreen';
 import { refetchFailedChunks } from '../lib/preloadable';
 import './LoadFailureBoundary.css';
 
@@ -21,6 +22,8 @@ const TEXTS = {
 };
 
 function LoadFailureMessage({ page, onRetry }: { page: boolean; onRetry: () => void }) {
+  // A first screen that cannot be loaded says so in place of the boot screen.
+  useBootScreenDone();
   const holders = useContext(HoldersContext);
   const texts = holders?.buttonclickp.isArabic ? TEXTS.ar : TEXTS.en;
   const message = (

@@ -8,13 +8,16 @@ const BELL_OFF = '#afbb04';
 
 export interface PrayerTimeCardProps {
   row: MySlider;
-  /** Whether this prayer's adhan notification is on; ignored for sunrise. */
-  bellOn: boolean;
+  /** This prayer's adhan notification: on, off, or blocked (notifications are not allowed); ignored for sunrise. */
+  bell: 'on' | 'off' | 'blocked';
+  /** The bell's name: which prayer, and whether its notification is blocked. */
+  bellLabel: string;
   onBell?: () => void;
 }
 
 /** One prayer row: adhan time, the bell (a gap for sunrise), the prayer's name and the iqamah. */
-export function PrayerTimeCard({ row, bellOn, onBell }: PrayerTimeCardProps) {
+export function PrayerTimeCard({ row, bell, bellLabel, onBell }: PrayerTimeCardProps) {
+  const bellOn = bell === 'on';
   return (
     <div className="prayer-card" data-testid="prayer-row">
       <div className="prayer-card-time">
@@ -25,14 +28,16 @@ export function PrayerTimeCard({ row, bellOn, onBell }: PrayerTimeCardProps) {
       ) : (
         <button
           type="button"
-          className="prayer-card-bell"
-          aria-label={`Adhan notification for ${row.label}`}
-          aria-pressed={bellOn}
+          className={`prayer-card-bell${bell === 'blocked' ? ' prayer-card-bell-blocked' : ''}`}
+          aria-label={bellLabel}
+          aria-pressed={bell === 'blocked' ? undefined : bellOn}
+          data-bell={bell}
           onClick={onBell}
         >
           <IonIcon
             icon={bellOn ? notifications : notificationsOff}
             style={{ color: bellOn ? BELL_ON : BELL_OFF }}
+            aria-hidden="true"
           />
         </button>
       )}

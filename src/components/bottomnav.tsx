@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { home, notifications, settings, star } from 'ionicons/icons';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
+import { appTexts } from '../providers/appTexts';
 import './bottomnav.css';
 
 /** The four entries; their labels stay English in both languages. */
@@ -25,7 +26,11 @@ export function BottomNav({ trailing }: { trailing?: ReactNode }) {
   const buttonclickp = useNotifier(useHolders().buttonclickp);
   const selected = buttonclickp.navigationIndex;
   return (
-    <nav className="bottom-nav" id={BOTTOM_NAV_ID} aria-label="Main">
+    <nav
+      className="bottom-nav"
+      id={BOTTOM_NAV_ID}
+      aria-label={appTexts(buttonclickp.isArabic).mainNavigation}
+    >
       {ENTRIES.map((entry, position) => (
         <button
           key={entry.label}

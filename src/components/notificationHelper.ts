@@ -143,15 +143,20 @@ export class NotificationHelper {
     await this.notificationsPlugin.createChannel(ADAN_CHANNEL);
   }
 
-  /** Schedules, or cancels when switched off, each of the five prayers in turn. */
-  async scheduleAllAdanNotifications(context?: DialogPresenter): Promise<void> {
+  /**
+   * Schedules, or cancels when switched off, each of the five prayers in turn. Answers whether
+   * every one of them came out as its flag says, so a screen can tell the user when they did not.
+   */
+  async scheduleAllAdanNotifications(context?: DialogPresenter): Promise<boolean> {
     if (!(await this.initializeNotification())) {
       this.log.log('Failed to initialize notifications');
-      return;
+      return false;
     }
     // Asked once up front so the user meets the question before the five schedulings.
     if (context) await this.checkAndRequestExactAlarmPermission(context);
-    for (const key of PRAYER_KEYS) await this.scheduleAdanNotificationIfNeeded(key, context);
+    let all = true;
+    for (const key of PRAYER_KEYS) all = (await this.scheduleAdanNotificationIfNeeded(key, context)) && all;
+    return all;
   }
 
   async scheduleAdanNotificationIfNeeded(key: string, context?: DialogPresenter): Promise<boolean> {

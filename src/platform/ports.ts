@@ -342,6 +342,8 @@ export interface StatusBar {
 export interface AppLifecycle {
   /** Calls `listener` each time the app comes back to the foreground; the answer stops it. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the device gets a network connection back; the answer stops it. */
+  onOnline(listener: () => void): () => void;
 }
 
 /**

@@ -100,6 +100,22 @@ describe('requestAllPermissions', () => {
     expect(platform.backend.entries.get('permissions_requested')).toBe('true');
   });
 
+  it('"OPEN SETTINGS" where the settings cannot be opened (a browser) tells where to allow notifications', async () => {
+    grantAll();
+    platform.permissions.statuses.set('notification', 'denied');
+    platform.permissions.answers.set('notification', 'permanentlyDenied');
+    platform.permissions.settingsOpenable = false;
+    const presenter = new ScriptedPresenter({
+      'Permission Required': 'CONTINUE',
+      'Permissions Required': 'OPEN SETTINGS',
+    });
+    await run(new PermissionManager(platform), presenter);
+    expect(presenter.bars.at(-1)).toMatchObject({
+      text: "To hear the adhan, allow notifications for this site in the browser's site settings (the icon beside the address), then come back.",
+      durationMs: 8000,
+    });
+  });
+
   it('a plain refusal turns the answer false without the settings dialog', async () => {
     grantAll();
     platform.permissions.statuses.set('storage', 'denied');

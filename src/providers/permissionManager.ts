@@ -1,4 +1,5 @@
 import type { Permissions, PermissionName, Platform, Preferences } from '../platform/ports';
+import { appTexts } from './appTexts';
 import { readStoredOrDefault, STORED_KEYS, writeStored } from './storedKeys';
 
 /** One line of a dialog's content; the explanation dialog sets some in bold or italics. */
@@ -55,6 +56,8 @@ const REASONS: Partial<Record<PermissionName, string>> = {
 const OTHER_REASON = 'This permission is required for app functionality.';
 
 export const REASON_BAR_MS = 2000;
+/** Long enough to read where the setting is. */
+export const HOW_TO_BAR_MS = 8000;
 /** The pause after a reason appears, so the user can read it before the system asks. */
 export const REASON_PAUSE_MS = 1000;
 
@@ -144,7 +147,9 @@ export class PermissionManager {
       ],
       dismissible: true,
     });
-    if (answer === 'open') await this.permissions.openAppSettings();
+    // A browser cannot open its settings from a page: the user is told where the site's setting is.
+    if (answer === 'open' && !(await this.permissions.openAppSettings()))
+      context.messageBar(appTexts(false).notificationsBlockedHowTo, HOW_TO_BAR_MS);
   }
 
   /**

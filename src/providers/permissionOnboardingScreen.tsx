@@ -7,6 +7,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBootScreenDone } from '../lib/bootScreen';
 import { usePermissionPresenter } from './permissionDialog';
 import type { PermissionManager } from './permissionManager';
 import { useIonicToast } from '../components/ionic/useIonicToast';
@@ -33,13 +34,17 @@ export default function PermissionOnboardingScreen({
   manager: PermissionManager;
   onComplete: () => void;
 }) {
+  useBootScreenDone();
   const [requesting, setRequesting] = useState(false);
   const [stage, setStage] = useState(0);
-  const [presentToast] = useIonicToast();
+  const [presentToast, dismissToast] = useIonicToast();
+  // Each message bar takes the place of the one before, which would otherwise keep it from showing.
   const showToast = useCallback(
     (text: string, durationMs: number) =>
-      void presentToast({ message: text, duration: durationMs, position: 'bottom' }),
-    [presentToast],
+      void dismissToast().then(() =>
+        presentToast({ message: text, duration: durationMs, position: 'bottom' }),
+      ),
+    [presentToast, dismissToast],
   );
   const { presenter, element: dialogElement } = usePermissionPresenter(showToast);
   const mounted = useRef(true);

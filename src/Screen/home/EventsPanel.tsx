@@ -8,6 +8,7 @@ import { useHolders } from '../../composition';
 import { idleAfterNextFrame } from '../../lib/idleAfterNextFrame';
 import { preloadable } from '../../lib/preloadable';
 import { _fetchEventsByDate, ApiService } from '../../providers/eventFeed';
+import type { AppTexts } from '../../providers/appTexts';
 import type { TextTable } from '../../providers/catalogue';
 import type { Event } from '../../providers/events';
 import { formatEventDate, stepEventDate } from './eventDate';
@@ -53,13 +54,21 @@ export function useEventsOnDate(
 
 export interface EventsPanelProps {
   texts: TextTable;
+  /** The panel's own words: the names of its buttons and of its parts. */
+  ownTexts: AppTexts;
   mosqueId: string;
   selectedEventDate: Date;
   onDateChange: (date: Date) => void;
 }
 
 /** Date selector, previous and next day, and the event cards of the chosen day. */
-export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }: EventsPanelProps) {
+export function EventsPanel({
+  texts,
+  ownTexts,
+  mosqueId,
+  selectedEventDate,
+  onDateChange,
+}: EventsPanelProps) {
   const { platform } = useHolders();
   const fetchEvents = useMemo(() => {
     const api = ApiService.create(platform, config);
@@ -76,7 +85,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
   const dateText = formatEventDate(selectedEventDate);
 
   return (
-    <section className="home-panel events-panel" aria-label="Events">
+    <section className="home-panel events-panel" aria-label={ownTexts.eventsPanel}>
       <button
         type="button"
         className="events-date-selector"
@@ -84,7 +93,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
           setPickerUsed(true);
           setPickerOpen(true);
         }}
-        aria-label={`${texts['events'] ?? 'Events'}, ${dateText}. Choose another date`}
+        aria-label={`${texts['events'] ?? 'Events'}, ${dateText}. ${ownTexts.chooseDate}`}
       >
         <span className="events-date-title">{texts['events'] ?? 'Events'}</span>
         <span className="events-date-value" data-testid="events-date">
@@ -96,7 +105,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
         <button
           type="button"
           className="events-step"
-          aria-label="Previous day"
+          aria-label={ownTexts.previousDay}
           onClick={() => onDateChange(stepEventDate(selectedEventDate, -1))}
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
@@ -104,7 +113,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
         <div className="events-list" aria-live="polite">
           {list.state === 'loading' && (
             <div className="events-progress">
-              <IonSpinner name="crescent" aria-label="Loading events" />
+              <IonSpinner name="crescent" aria-label={ownTexts.loadingEvents} />
             </div>
           )}
           {list.state === 'error' && <p className="events-message">{`Error: ${String(list.error)}`}</p>}
@@ -119,7 +128,7 @@ export function EventsPanel({ texts, mosqueId, selectedEventDate, onDateChange }
         <button
           type="button"
           className="events-step"
-          aria-label="Next day"
+          aria-label={ownTexts.nextDay}
           onClick={() => onDateChange(stepEventDate(selectedEventDate, 1))}
         >
           <IonIcon icon={chevronForward} aria-hidden="true" />

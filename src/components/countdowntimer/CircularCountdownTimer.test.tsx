@@ -79,17 +79,23 @@ describe('CircularCountdownTimer', () => {
     expect(countdown.time()).toBe('01:00:00');
     expect(root.querySelector('.countdown-moon-name')?.textContent).toBe('Full Moon');
     expect(root.querySelector('svg.countdown-moon')?.getAttribute('width')).toBe('20');
-    expect(root.querySelector('.countdown-sunnah-before')?.textContent).toBe('4');
-    expect(root.querySelector('.countdown-sunnah-after')?.textContent).toBe('2');
-    const hints = [...root.querySelectorAll('.countdown-tooltip-anchor')].map((anchor) =>
-      anchor.getAttribute('aria-label'),
+    expect(root.querySelector('.countdown-sunnah-before b')?.textContent).toBe('4');
+    expect(root.querySelector('.countdown-sunnah-after b')?.textContent).toBe('2');
+    // The arrows are pictures named by their hints; the label's hint describes it.
+    const hints = [...root.querySelectorAll('.countdown-tooltip-anchor')].map(
+      (anchor) =>
+        anchor.getAttribute('aria-label') ??
+        root.querySelector(`[id="${anchor.getAttribute('aria-describedby')}"]`)?.textContent,
     );
+    expect(
+      [...root.querySelectorAll('.countdown-tooltip-anchor')].map((a) => a.getAttribute('role')),
+    ).toEqual(['img', 'img', null]);
     expect(hints).toEqual([
       'Sunnah Before Prayer',
       'Sunnah After Prayer',
       "Sunnah Before: 4 raka'at, Sunnah After: 2 raka'at",
     ]);
-    expect(root.querySelector('.countdown-sunnah-label')?.textContent).toBe('Sunnah Prayer');
+    expect(root.querySelector('.countdown-sunnah-label i')?.textContent).toBe('Sunnah Prayer');
     // 1 h of the 6.5 h since sunrise left: close to red, ring and texts alike.
     expect(root.querySelector('.countdown-ring-progress')?.getAttribute('stroke')).toBe(
       'rgba(218, 84, 58, 1)',
@@ -111,12 +117,13 @@ describe('CircularCountdownTimer', () => {
     vi.setSystemTime(on21January(12, 0));
     const countdown = await showCountdown(await platformWith({ mosque: DAY.toJson() }));
     const label = countdown.view.container.querySelector('.countdown-sunnah-label')!;
+    const hint = label.querySelector<HTMLElement>('[role="tooltip"]')!;
+    expect(hint.hidden).toBe(true);
     fireEvent.pointerEnter(label, { pointerType: 'mouse' });
-    expect(countdown.view.container.querySelector('[role="tooltip"]')?.textContent).toBe(
-      "Sunnah Before: 4 raka'at, Sunnah After: 2 raka'at",
-    );
+    expect(hint.hidden).toBe(false);
+    expect(hint.textContent).toBe("Sunnah Before: 4 raka'at, Sunnah After: 2 raka'at");
     fireEvent.pointerLeave(label, { pointerType: 'mouse' });
-    expect(countdown.view.container.querySelector('[role="tooltip"]')).toBeNull();
+    expect(hint.hidden).toBe(true);
   });
 
   it('ticks once a second without drawing the screen around it again', async () => {
@@ -138,7 +145,7 @@ describe('CircularCountdownTimer', () => {
     await tick();
     expect([countdown.caption(), countdown.time()]).toEqual(['Next Prayer is: Asr', '03:29:59']);
     const root = countdown.view.container;
-    expect(root.querySelector('.countdown-sunnah-before')?.textContent).toBe('4');
+    expect(root.querySelector('.countdown-sunnah-before b')?.textContent).toBe('4');
     expect(root.querySelector('.countdown-sunnah-after')).toBeNull();
   });
 

@@ -86,7 +86,7 @@ export function CircularCountdownTimer({ texts }: CircularCountdownTimerProps) {
           <div className="countdown-sunnah-row" style={{ color: faint }}>
             {state.sunnahBeforeCount > 0 && (
               <span className="countdown-sunnah-count countdown-sunnah-before">
-                <Tooltip message={`${textOf(texts, 'sunnahBefore')} ${prayerWord}`}>
+                <Tooltip message={`${textOf(texts, 'sunnahBefore')} ${prayerWord}`} picture>
                   <Arrow direction="left" />
                 </Tooltip>
                 <b>{state.sunnahBeforeCount}</b>
@@ -94,7 +94,7 @@ export function CircularCountdownTimer({ texts }: CircularCountdownTimerProps) {
             )}
             {state.sunnahAfterCount > 0 && (
               <span className="countdown-sunnah-count countdown-sunnah-after">
-                <Tooltip message={`${textOf(texts, 'sunnahAfter')} ${prayerWord}`}>
+                <Tooltip message={`${textOf(texts, 'sunnahAfter')} ${prayerWord}`} picture>
                   <Arrow direction="right" />
                 </Tooltip>
                 <b>{state.sunnahAfterCount}</b>

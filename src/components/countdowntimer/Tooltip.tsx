@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** How long a tooltip opened by a long press stays after the finger lifts. */
@@ -17,14 +17,20 @@ interface TooltipProps {
   message: string;
   children: ReactNode;
   className?: string;
+  /**
+   * The child is a picture (an arrow) that the hint names; otherwise the child is a text that the
+   * hint describes further.
+   */
+  picture?: boolean;
 }
 
 /**
  * A small hint over its child: on hover or keyboard focus with a mouse, on a long press with a
  * finger, as phones do it.
  */
-export function Tooltip({ message, children, className }: TooltipProps) {
+export function Tooltip({ message, children, className, picture = false }: TooltipProps) {
   const [open, setOpen] = useState(false);
+  const hintId = useId();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -57,7 +63,8 @@ export function Tooltip({ message, children, className }: TooltipProps) {
     <span
       className={['countdown-tooltip-anchor', className].filter(Boolean).join(' ')}
       tabIndex={0}
-      aria-label={message}
+      // A picture is named by its hint; a text keeps its own words and is described by the hint.
+      {...(picture ? { role: 'img', 'aria-label': message } : { 'aria-describedby': hintId })}
       onPointerEnter={onPointerEnter}
       onPointerLeave={onPointerLeave}
       onPointerDown={onPointerDown}
@@ -71,11 +78,9 @@ export function Tooltip({ message, children, className }: TooltipProps) {
       onContextMenu={(event) => event.preventDefault()}
     >
       {children}
-      {open && (
-        <span role="tooltip" className="countdown-tooltip">
-          {message}
-        </span>
-      )}
+      <span role="tooltip" id={hintId} className="countdown-tooltip" hidden={!open}>
+        {message}
+      </span>
     </span>
   );
 }

@@ -224,6 +224,8 @@ export class MemoryPermissions implements Permissions {
   /** What a request answers, by permission; granted unless set. */
   readonly answers = new Map<PermissionName, PermissionStatus>();
   settingsOpened = 0;
+  /** false as in a browser, which cannot open its settings from a page. */
+  settingsOpenable = true;
 
   async status(permission: PermissionName) {
     this.calls.push(`status ${permission}`);
@@ -237,6 +239,7 @@ export class MemoryPermissions implements Permissions {
   }
   async openAppSettings() {
     this.calls.push('openAppSettings');
+    if (!this.settingsOpenable) return false;
     this.settingsOpened++;
     return true;
   }
@@ -313,15 +316,23 @@ export class MemoryStatusBar implements StatusBar {
   }
 }
 
-/** The app's return to the foreground, at the test's word. */
+/** The app's return to the foreground and to the network, at the test's word. */
 export class MemoryLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly onlineListeners = new Set<() => void>();
   onResume(listener: () => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
+  onOnline(listener: () => void) {
+    this.onlineListeners.add(listener);
+    return () => void this.onlineListeners.delete(listener);
+  }
   resume() {
     for (const listener of [...this.listeners]) listener();
+  }
+  online() {
+    for (const listener of [...this.onlineListeners]) listener();
   }
 }
 

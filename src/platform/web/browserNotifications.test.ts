@@ -55,7 +55,7 @@ afterEach(() => vi.useRealTimers());
 describe('BrowserNotifications', () => {
   it('keeps the pending list across a reload and replaces by id', async () => {
     const storage = new MemoryStorage();
-    const first = new BrowserNotifications({ storage });
+    const first = new BrowserNotifications({ storage, notificationApi: fakeNotificationApi().api });
     await first.scheduleDaily(request(4, 20, 28, new Date(2025, 2, 11, 20, 28)));
     await first.scheduleDaily(request(0, 4, 59, new Date(2025, 2, 11, 4, 59)));
     await first.scheduleDaily({
@@ -101,9 +101,12 @@ describe('BrowserNotifications', () => {
 
   it('re-arms a stored notification after a reload, and a cancelled one stays silent', async () => {
     const storage = new MemoryStorage();
-    await new BrowserNotifications({ storage }).scheduleDaily(
-      request(3, 21, 30, new Date(2025, 2, 10, 21, 30)),
-    );
+    // The page before the reload is gone: what it would have shown is not counted.
+    const before = new BrowserNotifications({ storage, notificationApi: fakeNotificationApi().api });
+    await before.scheduleDaily(request(3, 21, 30, new Date(2025, 2, 10, 21, 30)));
+    const kept = storage.getItem(PENDING_STORAGE_KEY)!;
+    await before.cancelAll();
+    storage.setItem(PENDING_STORAGE_KEY, kept);
     const { api, shown } = fakeNotificationApi();
     const reloaded = new BrowserNotifications({ storage, notificationApi: api });
     await vi.advanceTimersByTimeAsync(30 * 60_000);
@@ -113,13 +116,26 @@ describe('BrowserNotifications', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('shows nothing without the permission but still lists the notification', async () => {
-    const { api, shown } = fakeNotificationApi('default');
-    const notifications = new BrowserNotifications({ storage: new MemoryStorage(), notificationApi: api });
-    await notifications.scheduleDaily(request(1, 21, 5, new Date(2025, 2, 10, 21, 5)));
-    await vi.advanceTimersByTimeAsync(10 * 60_000);
-    expect(shown).toHaveLength(0);
-    expect(await notifications.pending()).toHaveLength(1);
+  it.each(['default', 'denied'] as const)(
+    'refuses to schedule while the permission is "%s", and lists nothing that will not be shown',
+    async (permission) => {
+      const { api, shown } = fakeNotificationApi(permission);
+      const notifications = new BrowserNotifications({ storage: new MemoryStorage(), notificationApi: api });
+      await expect(
+        notifications.scheduleDaily(request(1, 21, 5, new Date(2025, 2, 10, 21, 5))),
+      ).rejects.toMatchObject({ code: 'permission_denied' });
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(shown).toHaveLength(0);
+      expect(await notifications.pending()).toEqual([]);
+    },
+  );
+
+  it('refuses to schedule where the browser has no notifications', async () => {
+    const notifications = new BrowserNotifications({ storage: new MemoryStorage() });
+    await expect(
+      notifications.scheduleDaily(request(1, 21, 5, new Date(2025, 2, 10, 21, 5))),
+    ).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await notifications.pending()).toEqual([]);
   });
 
   it('drops a damaged stored list', async () => {

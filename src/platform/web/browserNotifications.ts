@@ -1,10 +1,13 @@
 import { addDays, isBefore, set } from 'date-fns';
-import type {
-  DailyNotificationRequest,
-  LocalNotifications,
-  NotificationChannel,
-  NotificationTap,
-  PendingNotification,
+import {
+  PERMISSION_DENIED,
+  PlatformError,
+  UnavailableError,
+  type DailyNotificationRequest,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationTap,
+  type PendingNotification,
 } from '../ports';
 
 /** Where the pending list lives, so a reload still lists and re-arms the daily notifications. */
@@ -80,7 +83,15 @@ export class BrowserNotifications implements LocalNotifications {
     // Browsers have no notification channels.
   }
 
+  /**
+   * Refuses while the page may not show notifications: a notification kept then would never be
+   * seen, and the pending list would say that an adhan is coming.
+   */
   async scheduleDaily(request: DailyNotificationRequest) {
+    const api = this.options.notificationApi;
+    if (!api) throw new UnavailableError('notifications');
+    if (api.permission !== 'granted')
+      throw new PlatformError(PERMISSION_DENIED, 'notifications are not allowed for this site');
     const entry: StoredNotification = {
       id: request.id,
       title: request.title,
