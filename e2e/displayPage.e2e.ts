@@ -28,6 +28,13 @@ const LONG_MESSAGES = {
 async function expectTimesReadable(display: Page) {
   const times = display.locator('.card .adhan, .card .iqamah');
   await expect(times).toHaveCount(11);
+  // The page fits a message to its band after it has drawn it: readable once that is done.
+  await expect(async () => {
+    await timesReadableNow(times);
+  }).toPass();
+}
+
+async function timesReadableNow(times: ReturnType<Page['locator']>) {
   const seen = await times.evaluateAll((nodes) =>
     nodes.map((node) => {
       const box = node.getBoundingClientRect();
