@@ -6,6 +6,7 @@ import {
   changed,
   prefsOf,
   REFRESH,
+  storedMosque,
   storedText,
   type RefreshAnswer,
   type RefreshStep,
@@ -87,7 +88,7 @@ async function refreshes(step: RefreshStep, prefs: Record<string, string>) {
 
 describe('updateMosque, case for case with the phone’s headless refresh', () => {
   it.each(REFRESH.cases)('$name', async (refresh) => {
-    const stored = refresh.mosque === undefined ? {} : { mosque: storedText(refresh.mosque, REFRESH.record) };
+    const stored = storedMosque(refresh.mosque, REFRESH.record);
     const platform = await refreshes(refresh, prefsOf(REFRESH.prefs, refresh.prefs, stored));
     if (refresh.next) await refreshes(refresh.next, Object.fromEntries(platform.backend.entries));
   });

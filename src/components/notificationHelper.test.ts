@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADHAN_SCHEDULER, asExpectedLog, prefsOf, storedText, type PluginNotification } from '../../fixtures';
+import {
+  ADHAN_SCHEDULER,
+  asExpectedLog,
+  prefsOf,
+  storedMosque,
+  storedText,
+  type PluginNotification,
+} from '../../fixtures';
 import { createCapacitorLocalNotifications } from '../platform/capacitor/localNotifications';
 import {
   MemoryDevice,
@@ -116,8 +123,9 @@ describe('the requests Android’s plugin receives, case for case with the phone
   });
 
   it.each(ADHAN_SCHEDULER.cases)('$name', async (c) => {
-    const stored = c.mosque === undefined ? {} : { mosque: storedText(c.mosque, ADHAN_SCHEDULER.record) };
-    const { platform, helper } = await androidScheduler(prefsOf(c.prefs, stored));
+    const { platform, helper } = await androidScheduler(
+      prefsOf(c.prefs, storedMosque(c.mosque, ADHAN_SCHEDULER.record)),
+    );
     if (c.schedule === 'all') await helper.scheduleAllAdanNotifications();
     else expect(await helper.scheduleAdanNotificationIfNeeded(c.schedule)).toBe(c.answer);
     expect(requests()).toEqual(c.requests);

@@ -19,9 +19,7 @@ public class AdhanSchedulerTest {
     public void schedulesCaseForCaseAsTheApp() throws Exception {
         for (Map<String, Object> c : Fixtures.objects(FIXTURE.get("cases"))) {
             String name = Fixtures.text(c, "name");
-            Map<String, String> stored = c.containsKey("mosque")
-                ? Collections.singletonMap("mosque", Fixtures.storedText(c.get("mosque"), RECORD))
-                : Collections.emptyMap();
+            Map<String, String> stored = Fixtures.storedMosque(c, RECORD);
             MemoryPreferences prefs = Fixtures.prefs(Fixtures.texts(c.get("prefs")), stored);
             RecordingAlarms alarms = new RecordingAlarms();
             RecordingLog log = new RecordingLog();

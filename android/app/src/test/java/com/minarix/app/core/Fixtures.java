@@ -93,6 +93,13 @@ final class Fixtures {
         return Json.stringify(Json.stringify(given.get("twice")));
     }
 
+    /** The preference "mosque" of a case: its stored record's text, or none when the case gives none. */
+    static Map<String, String> storedMosque(Map<String, Object> c, Map<String, Object> record) {
+        Map<String, String> stored = new LinkedHashMap<>();
+        if (c.containsKey("mosque")) stored.put("mosque", storedText(c.get("mosque"), record));
+        return stored;
+    }
+
     /** Preferences over each other, the later winning; a null value leaves its key out. */
     @SafeVarargs
     static MemoryPreferences prefs(Map<String, String>... layers) {

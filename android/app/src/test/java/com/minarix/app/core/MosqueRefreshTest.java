@@ -57,9 +57,7 @@ public class MosqueRefreshTest {
     public void refreshesCaseForCaseAsTheApp() throws Exception {
         for (Map<String, Object> c : Fixtures.objects(FIXTURE.get("cases"))) {
             String name = Fixtures.text(c, "name");
-            Map<String, String> stored = c.containsKey("mosque")
-                ? Collections.singletonMap("mosque", Fixtures.storedText(c.get("mosque"), RECORD))
-                : Collections.emptyMap();
+            Map<String, String> stored = Fixtures.storedMosque(c, RECORD);
             MemoryPreferences prefs = Fixtures.prefs(Fixtures.texts(FIXTURE.get("prefs")), Fixtures.texts(c.get("prefs")), stored);
             refreshes(name, c, prefs);
             if (c.containsKey("next")) refreshes(name + ", then", Fixtures.object(c.get("next")), prefs);
