@@ -29,8 +29,8 @@ public final class AdhanScheduler {
     }
 
     /** The scheduler takes Android sounds as file names in res/raw, as the app's phone adapter writes them. */
-    private static final String ADAN_SOUND = "adan.wav";
     private static final String SOUND_FILE_EXTENSION = ".wav";
+    private static final String ADAN_SOUND = "adan" + SOUND_FILE_EXTENSION;
     /** The channels' lock-screen visibility when none is given: public. */
     private static final int VISIBILITY_PUBLIC = 1;
 
