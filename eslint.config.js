@@ -3,7 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-/** The memory and Node adapters are for tests and tools; the shipped app never carries them. */
+/** The memory and Node adapters and the test fixtures are for tests and tools; the shipped app never carries them. */
 const TEST_ADAPTERS = [
   {
     group: ['**/platform/memory/*', './memory/*', '../memory/*'],
@@ -12,6 +12,10 @@ const TEST_ADAPTERS = [
   {
     group: ['**/platform/node/*', './node/*', '../node/*'],
     message: 'Node adapters stay out of the product.',
+  },
+  {
+    group: ['**/fixtures', '**/fixtures/*'],
+    message: 'Test fixtures stay out of the product.',
   },
 ];
 

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { RunningDevice } from '../service/device/device';
-import { recordMessageBars, shownBars, tile } from './administration';
+import { MESSAGE_DURATION_MS, REBOOT_MESSAGE_DELAY_MS } from '../src/Screen/admin/controlPanel';
+import { animationsSettled, recordMessageBars, shownBars, tile } from './administration';
 import { flickLeftUntil, openInApp } from './inApp';
 import { returningUser } from './seedPrefs';
 import { expect, test } from './serviceFixture';
@@ -143,12 +144,14 @@ test('the sign-in: the hidden drag, the checks of both modes and the service’s
 });
 
 test('log in, every tile, the pending messages and logout', async ({ servicePage: page, displayDevice }) => {
+  // The panel's delayed messages wait on the page's clock, which the test moves on.
+  await page.clock.install();
   await openHome(page);
   // Without a login an administration route leads to the sign-in.
   await openInApp(page, '/admincontrol');
   await expect(page).toHaveURL(/\/auth$/);
   await logIn(page);
-  await page.waitForTimeout(2200);
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath('admin-panel-english.png') });
   await expect(page.getByTestId('admin-tile')).toHaveText([
     'Event Notifications',
@@ -197,6 +200,8 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await tile(page, 'reboot').click();
   await tile(page, '/volume').click();
   await expect(page).toHaveURL(/\/volume$/);
+  await page.clock.runFor(REBOOT_MESSAGE_DELAY_MS);
+  // It waits its turn behind the toggles' bars, each shown for a second.
   await expect
     .poll(() => shownBars(page), { timeout: 10_000 })
     .toContainEqual({ message: 'The restart command has been sent', color: undefined, path: '/volume' });
@@ -226,7 +231,7 @@ test('log in, every tile, the pending messages and logout', async ({ servicePage
   await page.getByTestId('admin-logout').click();
   await expect(page).toHaveURL(/\/auth$/);
   const barsBefore = (await shownBars(page)).length;
-  await page.waitForTimeout(2600);
+  await page.clock.runFor(REBOOT_MESSAGE_DELAY_MS + MESSAGE_DURATION_MS);
   expect((await shownBars(page)).slice(barsBefore)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
 
@@ -253,7 +258,7 @@ test('in Arabic', async ({ servicePage: page, displayDevice }) => {
   await page.getByTestId('auth-switch').click();
   await logIn(page, { username: 'rahma.admin', password: 'rahma-demo-pass' });
   await expect(page.locator('ion-title')).toContainText('المشرف');
-  await page.waitForTimeout(2200);
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath('admin-panel-arabic.png') });
 
   const received = deviceCommands(displayDevice);

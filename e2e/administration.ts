@@ -70,3 +70,18 @@ export async function recordMessageBars(page: Page): Promise<void> {
 
 export const shownBars = (page: Page): Promise<ShownBar[]> =>
   page.evaluate(() => (window as unknown as { shownBars: ShownBar[] }).shownBars);
+
+/**
+ * Waits until every animation of the page that ends has ended (the tiles' entry, a page's slide),
+ * so that a screenshot shows the screen at rest.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

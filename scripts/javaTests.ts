@@ -4,6 +4,8 @@
  * app's unit tests on a developer's machine. Then the Android glue and the patched notification
  * publisher are compiled against small stand-ins of the Android and plugin interfaces they call
  * (scripts/android-stubs), which catches every mistake a compiler can see short of the real SDK.
+ * The JUnit tests read the cases the app's Vitest suites read (fixtures/), named by a system property,
+ * as android/app/build.gradle names it for Gradle.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -16,6 +18,7 @@ const appJava = path.join(root, 'android/app/src/main/java/com/minarix/app');
 const coreDir = path.join(appJava, 'core');
 const testDir = path.join(root, 'android/app/src/test/java/com/minarix/app/core');
 const stubsDir = path.join(root, 'scripts/android-stubs');
+const fixturesDir = path.join(root, 'fixtures');
 const pluginJava = path.join(
   root,
   'node_modules/@capacitor/local-notifications/android/src/main/java/com/capacitorjs/plugins/localnotifications',
@@ -78,6 +81,7 @@ try {
     .filter((file) => file.endsWith('Test.java'))
     .map((file) => `com.minarix.app.core.${path.basename(file, '.java')}`);
   const junitRun = run('java', [
+    `-Dminarix.fixtures=${fixturesDir}`,
     '-cp',
     [classes, classpath].join(path.delimiter),
     'org.junit.runner.JUnitCore',

@@ -111,6 +111,12 @@ if (!existsSync(path.join(root, 'dist/index.html'))) {
     ),
   );
   check('version from package.json', /versionName appVersion/.test(read('android/app/build.gradle')));
+  check(
+    'Gradle’s unit tests read the shared fixture folder',
+    /unitTests\.all \{[^}]*systemProperty 'minarix\.fixtures', file\('\.\.\/\.\.\/fixtures'\)\.absolutePath/.test(
+      read('android/app/build.gradle'),
+    ) && existsSync(path.join(root, 'fixtures/refresh.json')),
+  );
   const synced = 'android/app/src/main/assets/public/native-config.json';
   check(
     'native configuration synced into the Android app',

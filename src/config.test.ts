@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOCAL_RELAY_ORIGIN, LOCAL_SERVICE_ORIGIN, readConfig } from './config';
+import { SERVICE_ORIGINS } from '../fixtures';
+import { checkOrigin, LOCAL_RELAY_ORIGIN, LOCAL_SERVICE_ORIGIN, readConfig } from './config';
 
 describe('readConfig', () => {
   it('defaults to the local stand-in service and a 10 s request timeout', () => {
@@ -13,26 +14,18 @@ describe('readConfig', () => {
     expect(config.requestTimeoutMs).toBe(10_000);
   });
 
-  it.each([
-    ['https anywhere', 'https://api.minarix.example', true],
-    ['http on loopback', 'http://localhost:9000', true],
-    ['http on ::1', 'http://[::1]:9000', true],
-    ['http on 127.0.0.1', 'http://127.0.0.1:8787', true],
-    ['http elsewhere in 127.0.0.0/8', 'http://127.45.6.7', true],
-    ['127.0.0.1 written short', 'http://127.1:8787', true],
-    ['http to another machine', 'http://api.minarix.example', false],
-    ['a name that starts like loopback', 'http://127.evil.example', false],
-    ['a name that ends in a loopback address', 'http://127.0.0.1.nip.io', false],
-    ['a name that starts with localhost', 'http://localhost.evil.example', false],
-    ['a loopback address as a user name', 'http://127.0.0.1@evil.example', false],
-    ['an address outside 127.0.0.0/8', 'http://128.0.0.1', false],
-    ['IPv4 mapped into IPv6', 'http://[::ffff:127.0.0.1]', false],
-    ['another scheme', 'ftp://127.0.0.1', false],
-    ['not a URL', 'api.minarix.example', false],
-  ])('%s', (_name, origin, accepted) => {
-    const read = () => readConfig({ VITE_SERVICE_ORIGIN: origin });
-    if (accepted) expect(read().serviceOrigin).toBe(new URL(origin).origin);
-    else expect(read).toThrow(/VITE_SERVICE_ORIGIN/);
+  // Case for case with the phone's native configuration.
+  it.each(SERVICE_ORIGINS.taken)('takes $origin as $as', ({ origin, as }) => {
+    expect(readConfig({ VITE_SERVICE_ORIGIN: origin }).serviceOrigin).toBe(as);
+  });
+  it.each(SERVICE_ORIGINS.refused)('refuses $name', ({ origin }) => {
+    expect(() => checkOrigin('VITE_SERVICE_ORIGIN', origin)).toThrow(/VITE_SERVICE_ORIGIN/);
+  });
+  it('takes 127.0.0.1 written short, as the URL parser writes it out', () => {
+    // The build writes the origin out in full for the phone, which therefore never meets the short form.
+    expect(readConfig({ VITE_SERVICE_ORIGIN: 'http://127.1:8787' }).serviceOrigin).toBe(
+      'http://127.0.0.1:8787',
+    );
   });
 
   it.each([

@@ -1,19 +1,20 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  asExpectedLog,
+  changed,
+  prefsOf,
+  REFRESH,
+  storedMosque,
+  storedText,
+  type RefreshAnswer,
+  type RefreshStep,
+} from '../fixtures';
 import { createServices } from './composition';
 import { MemoryPreferenceBackend, createMemoryPlatform } from './platform/memory/memoryPlatform';
-import { serviceRecordFields } from './platform/node/fakeMosqueService';
 import { nodeHttp } from './platform/node/nodeHttp';
-import { Mosque, encodeTwice } from './providers/mosque';
 import { updateMosque } from './refresh';
-
-/** The day as the service sends it, with `changes` applied to the service keys. */
-const serviceAnswer = (changes: Record<string, string> = {}) =>
-  serviceRecordFields({ date_id: '2025-03-11', ...changes });
-
-/** The stored record of the followed mosque before the refresh: the day before, same times. */
-const stored = new Mosque({ ...Mosque.fromJson(serviceAnswer()), dataid: '2025-03-10' });
 
 interface Seen {
   url: string;
@@ -23,26 +24,36 @@ interface Seen {
 let server: http.Server;
 let origin: string;
 const seen: Seen[] = [];
-let answer: { status: number; body: string; contentType?: string } = { status: 200, body: '{}' };
+let answer: { status: number; body: string; contentType: string } = {
+  status: 200,
+  body: '{}',
+  contentType: 'application/json',
+};
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     seen.push({ url: request.url ?? '', headers: request.headers });
-    response.writeHead(answer.status, {
-      'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
-    });
+    response.writeHead(answer.status, { 'Content-Type': answer.contentType });
     response.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-afterEach(() => {
-  seen.length = 0;
-});
 
-async function refresh(prefs: Record<string, string>, reply: typeof answer) {
-  answer = reply;
+/** The service's answer a case names: the fixture's day with its changes, or a body as it is. */
+function served(reply: RefreshAnswer) {
+  return {
+    status: reply.status,
+    contentType: reply.contentType ?? 'application/json',
+    body: reply.body ?? JSON.stringify(changed(REFRESH.answer, reply.changes, reply.without)),
+  };
+}
+
+/** One refresh over `prefs` against the answer of `step`, checked against all `step` expects. */
+async function refreshes(step: RefreshStep, prefs: Record<string, string>) {
+  seen.length = 0;
+  answer = served(step.answer);
   const platform = await createMemoryPlatform({
     backend: new MemoryPreferenceBackend(prefs),
     http: nodeHttp,
@@ -51,123 +62,45 @@ async function refresh(prefs: Record<string, string>, reply: typeof answer) {
     serviceOrigin: origin,
     eventsOrigin: origin,
   });
+
+  expect(seen.map((request) => request.url)).toEqual(
+    step.requested ? [step.requestPath ?? REFRESH.request.path] : [],
+  );
+  for (const request of seen) {
+    for (const [name, value] of Object.entries(REFRESH.request.headers))
+      expect(request.headers[name.toLowerCase()]).toBe(value);
+    for (const name of REFRESH.request.absentHeaders)
+      expect(request.headers[name.toLowerCase()]).toBeUndefined();
+  }
+  expect(platform.backend.entries.get('mosque')).toBe(
+    step.stored === undefined ? prefs.mosque : storedText(step.stored, REFRESH.record),
+  );
+  const log = [
+    ...(prefs.mosque === undefined ? [] : [`Raw mosque JSON from preferences: ${prefs.mosque}`]),
+    ...step.log,
+  ];
+  expect(asExpectedLog(platform.log.lines, log)).toEqual(log);
+  expect(platform.notifications.scheduled.size).toBe(step.rescheduled ?? 0);
+  for (const [id, [hour, minute] = []] of Object.entries(step.scheduledAt ?? {}))
+    expect(platform.notifications.scheduled.get(Number(id))).toMatchObject({ hour, minute });
   return platform;
 }
 
-const followed = { mosqid: 'm 7&x', fajer: 'true', dhuhr: 'true', asr: 'true', magrib: 'true', isha: 'true' };
-const ok = (changes?: Record<string, string>) => ({
-  status: 200,
-  body: JSON.stringify(serviceAnswer(changes)),
+describe('updateMosque, case for case with the phone’s headless refresh', () => {
+  it.each(REFRESH.cases)('$name', async (refresh) => {
+    const stored = storedMosque(refresh.mosque, REFRESH.record);
+    const platform = await refreshes(refresh, prefsOf(REFRESH.prefs, refresh.prefs, stored));
+    if (refresh.next) await refreshes(refresh.next, Object.fromEntries(platform.backend.entries));
+  });
 });
 
-describe('updateMosque', () => {
-  it('skips without a stored record', async () => {
-    const platform = await refresh({}, ok());
-    expect(platform.log.lines).toEqual(['No mosque data found, skipping update']);
-    expect(seen).toHaveLength(0);
-  });
-
-  it.each([
-    ['once-encoded', stored.toJson(), 'object'],
-    ['twice-encoded', encodeTwice(stored), 'text'],
-  ])('refreshes a %s record and stores the answer twice-encoded', async (_form, text, typeName) => {
-    const platform = await refresh({ ...followed, mosque: text }, ok());
-    expect(seen).toHaveLength(1);
-    expect(seen[0].url).toBe('/api/api.php?client=app&cmd=get_database_method_time&mosque_id=m%207%26x');
-    expect(seen[0].headers['content-type']).toBe('application/json');
-    expect(seen[0].headers['accept']).toBeUndefined();
-
-    const after = platform.backend.entries.get('mosque')!;
-    expect(after).toBe(JSON.stringify(Mosque.fromJson(serviceAnswer()).toJson()));
-    expect(Mosque.fromJson(JSON.parse(JSON.parse(after))).dataid).toBe('2025-03-11');
-    expect(platform.log.lines).toEqual([
-      `Raw mosque JSON from preferences: ${text}`,
-      `Decoded type: ${typeName}`,
-      'Mosque data updated successfully',
-    ]);
-    // Same adhan times: nothing is rescheduled.
-    expect(platform.notifications.requests).toHaveLength(0);
-  });
-
-  it('a second refresh reads its own twice-encoded record and writes the same form again', async () => {
-    const first = await refresh({ ...followed, mosque: stored.toJson() }, ok());
-    const once = first.backend.entries.get('mosque')!;
-    const second = await refresh({ ...followed, mosque: once }, ok());
-    expect(second.backend.entries.get('mosque')).toBe(once);
-  });
-
-  it('skips a record without a data id', async () => {
-    const platform = await refresh({ ...followed, mosque: Mosque.defaultRecord().toJson() }, ok());
-    expect(platform.log.lines.at(-1)).toBe('Invalid mosque ID, skipping update');
-    expect(seen).toHaveLength(0);
-  });
-
-  it('sends null without "mosqid" and fails on the quoted answer', async () => {
-    const platform = await refresh({ mosque: stored.toJson() }, { status: 200, body: '"Mosque not exist"' });
-    expect(seen[0].url).toMatch(/&mosque_id=null$/);
-    expect(platform.log.lines.at(-1)).toMatch(/^Error updating mosque data: /);
-    expect(platform.backend.entries.get('mosque')).toBe(stored.toJson());
-  });
-
-  it('logs a refused answer with its status and stores nothing', async () => {
-    const platform = await refresh({ ...followed, mosque: stored.toJson() }, { status: 500, body: 'oops' });
-    expect(platform.log.lines.at(-1)).toBe('Failed to update mosque data: 500');
-    expect(platform.backend.entries.get('mosque')).toBe(stored.toJson());
-  });
-
-  it.each([
-    ['an empty object', '{}'],
-    ['an error object', JSON.stringify({ error: 'database unavailable' })],
-    ['a record without its date', JSON.stringify(serviceAnswer({ date_id: '' }))],
-    ['a record without an adhan time', JSON.stringify(serviceAnswer({ asr: ' ' }))],
-  ])(
-    'keeps the stored day when a 200 answer is %s, so the next good answer still refreshes',
-    async (_case, body) => {
-      const before = { ...followed, mosque: stored.toJson() };
-      const platform = await refresh(before, { status: 200, body });
-      expect(platform.log.lines.at(-1)).toBe(
-        'Failed to update mosque data: the answer holds no prayer day (date and five adhan times)',
-      );
-      expect(platform.backend.entries.get('mosque')).toBe(stored.toJson());
-
-      const next = await refresh(Object.fromEntries(platform.backend.entries), ok());
-      expect(next.log.lines.at(-1)).toBe('Mosque data updated successfully');
-      expect(Mosque.fromJson(JSON.parse(JSON.parse(next.backend.entries.get('mosque')!))).dataid).toBe(
-        '2025-03-11',
-      );
-    },
+it('a second refresh reads its own twice-encoded record and writes the same form again', async () => {
+  const first = REFRESH.cases.find((refresh) => refresh.mosque === 'once' && refresh.stored !== undefined)!;
+  const once = await refreshes(first, prefsOf(REFRESH.prefs, { mosque: storedText('once', REFRESH.record) }));
+  const written = once.backend.entries.get('mosque')!;
+  const again = await refreshes(
+    { ...first, log: ['Decoded type: text', 'Mosque data updated successfully'] },
+    prefsOf(REFRESH.prefs, { mosque: written }),
   );
-
-  it.each([
-    ['a stored text that is not JSON', '{oops', 'Error updating mosque data: '],
-    ['a twice-encoded text that is not JSON', JSON.stringify('{oops'), 'Error decoding mosque data: '],
-    ['a stored list', '[1,2]', 'Unexpected format for mosque data: array'],
-    ['a field of the wrong type', JSON.stringify({ dataid: 7 }), 'Error updating mosque data: '],
-  ])('stops on %s', async (_case, text, line) => {
-    const platform = await refresh({ ...followed, mosque: text }, ok());
-    expect(platform.log.lines.at(-1)).toContain(line);
-    expect(seen).toHaveLength(0);
-    expect(platform.backend.entries.get('mosque')).toBe(text);
-  });
-
-  it('stores an iqamah-only change without rescheduling', async () => {
-    const platform = await refresh({ ...followed, mosque: stored.toJson() }, ok({ isha_i: '21:45' }));
-    expect(Mosque.fromJson(JSON.parse(JSON.parse(platform.backend.entries.get('mosque')!))).ishai).toBe(
-      '21:45',
-    );
-    expect(platform.log.has('Prayer times changed')).toBe(false);
-    expect(platform.notifications.requests).toHaveLength(0);
-  });
-
-  it('reschedules all five prayers from the new record when an adhan time changed', async () => {
-    const platform = await refresh({ ...followed, mosque: stored.toJson() }, ok({ isha: '21:40' }));
-    const lines = platform.log.lines;
-    expect(lines).toContain('Prayer times changed, rescheduling notifications');
-    expect(lines.indexOf('Prayer times changed, rescheduling notifications')).toBeLessThan(
-      lines.indexOf('Successfully scheduled notification for isha at 21:40'),
-    );
-    expect(lines.at(-1)).toBe('Mosque data updated successfully');
-    expect(platform.notifications.scheduled.size).toBe(5);
-    expect(platform.notifications.scheduled.get(4)).toMatchObject({ hour: 21, minute: 38 });
-  });
+  expect(again.backend.entries.get('mosque')).toBe(written);
 });

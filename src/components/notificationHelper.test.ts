@@ -1,4 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ADHAN_SCHEDULER,
+  asExpectedLog,
+  prefsOf,
+  storedMosque,
+  storedText,
+  type PluginNotification,
+} from '../../fixtures';
+import { createCapacitorLocalNotifications } from '../platform/capacitor/localNotifications';
 import {
   MemoryDevice,
   MemoryNotifications,
@@ -7,8 +16,18 @@ import {
 } from '../platform/memory/memoryPlatform';
 import type { DialogPresenter } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
-import { Mosque, encodeTwice } from '../providers/mosque';
+import { Mosque } from '../providers/mosque';
 import { NotificationHelper } from './notificationHelper';
+
+/** Android's local-notification plugin, as the app's phone adapter calls it. */
+const plugin = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => {} })),
+  createChannel: vi.fn(async (_channel: object) => {}),
+  schedule: vi.fn(async (_options: { notifications: PluginNotification[] }) => ({ notifications: [] })),
+  cancel: vi.fn(async (_options: { notifications: { id: number }[] }) => {}),
+  checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'granted' })),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
 const record = new Mosque({
   fajer: '05:01',
@@ -50,24 +69,6 @@ function screenAnswering(value: boolean | undefined): DialogPresenter & { shown:
 }
 
 describe('scheduling time', () => {
-  it.each([
-    ['05:01', 4, 59],
-    ['00:00', 23, 58],
-    ['00:01', 23, 59],
-    ['13:30', 13, 28],
-    // Blanks around the colon and at both ends, as the home screen and the countdown read them.
-    [' 05 : 30 ', 5, 28],
-  ])('adhan at %j is announced daily at %i:%i', async (time, hour, minute) => {
-    const { platform, helper } = await setUp({
-      prefs: { mosque: new Mosque({ fajer: time }).toJson(), fajer: 'true' },
-    });
-    expect(await helper.scheduleAdanNotificationIfNeeded('fajer')).toBe(true);
-    const request = platform.notifications.scheduled.get(0)!;
-    expect([request.hour, request.minute]).toEqual([hour, minute]);
-    expect(platform.log.lines).toContain(`Successfully scheduled notification for fajer at ${time}`);
-    expect(platform.backend.entries.get('fajer_previous_time')).toBe(time);
-  });
-
   it('schedules isha at 20:30 from 21:00 for tomorrow 20:28 in the device zone, then daily', async () => {
     const { platform, helper } = await setUp();
     await helper.scheduleAdanNotificationIfNeeded('isha');
@@ -100,80 +101,56 @@ describe('scheduling time', () => {
   });
 });
 
-describe('texts', () => {
-  it.each([
-    [{}, "It's time for adan", 'magrib'],
-    [{ language: 'false' }, "It's time for adan", 'magrib'],
-    [{ language: 'true' }, 'حان موعد اذان', 'المغرب'],
-  ])('language %j gives title %s and body %s', async (language, title, body) => {
-    const { platform, helper } = await setUp({
-      prefs: { mosque: record.toJson(), magrib: 'true', ...language },
+describe('the requests Android’s plugin receives, case for case with the phone’s background scheduler', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  async function androidScheduler(prefs: Record<string, string>) {
+    const platform = await createMemoryPlatform({
+      backend: new MemoryPreferenceBackend(prefs),
+      device: new MemoryDevice('android', 'Europe/Berlin'),
     });
-    await helper.scheduleAdanNotificationIfNeeded('magrib');
-    expect(platform.notifications.scheduled.get(3)).toMatchObject({ title, body });
+    const notifications = createCapacitorLocalNotifications('android');
+    return { platform, helper: new NotificationHelper({ ...platform, notifications }, () => NOW) };
+  }
+  const requests = () => plugin.schedule.mock.calls.map(([options]) => options.notifications[0]);
+  const cancelled = () =>
+    plugin.cancel.mock.calls.flatMap(([options]) => options.notifications.map((n) => n.id));
+
+  it('creates the two channels', async () => {
+    const { helper } = await androidScheduler({});
+    await helper.initializeNotification();
+    expect(plugin.createChannel.mock.calls.map(([channel]) => channel)).toEqual(ADHAN_SCHEDULER.channels);
   });
+
+  it.each(ADHAN_SCHEDULER.cases)('$name', async (c) => {
+    const { platform, helper } = await androidScheduler(
+      prefsOf(c.prefs, storedMosque(c.mosque, ADHAN_SCHEDULER.record)),
+    );
+    if (c.schedule === 'all') await helper.scheduleAllAdanNotifications();
+    else expect(await helper.scheduleAdanNotificationIfNeeded(c.schedule)).toBe(c.answer);
+    expect(requests()).toEqual(c.requests);
+    expect(cancelled()).toEqual(c.cancelled);
+    for (const [prayer, time] of Object.entries(c.previousTimes))
+      expect(platform.backend.entries.get(`${prayer}_previous_time`) ?? null).toBe(time);
+    expect(asExpectedLog(platform.log.lines, c.log)).toEqual(c.log);
+  });
+
+  it.each(ADHAN_SCHEDULER.shifts)(
+    'an adhan at $time is announced daily at $hour:$minute',
+    async ({ time, hour, minute }) => {
+      const { platform, helper } = await androidScheduler({
+        mosque: storedText({ once: { fajer: time } }, {}),
+        fajer: 'true',
+      });
+      expect(await helper.scheduleAdanNotificationIfNeeded('fajer')).toBe(true);
+      expect(requests().map((request) => request.schedule.on)).toEqual([{ hour, minute }]);
+      expect(platform.log.lines).toEqual([`Successfully scheduled notification for fajer at ${time}`]);
+      expect(platform.backend.entries.get('fajer_previous_time')).toBe(time);
+    },
+  );
 });
 
 describe('scheduleAdanNotificationIfNeeded outcomes', () => {
-  it('cancels a prayer that is switched off (absent flag) and answers true', async () => {
-    const { platform, helper } = await setUp({ prefs: { mosque: record.toJson() } });
-    expect(await helper.scheduleAdanNotificationIfNeeded('dhuhr')).toBe(true);
-    expect(platform.notifications.calls.at(-1)).toBe('cancel 1');
-    expect(platform.notifications.requests).toHaveLength(0);
-  });
-
-  it.each([
-    ['no record', { fajer: 'true' }, 'No mosque selected'],
-    [
-      'an empty time',
-      { fajer: 'true', mosque: new Mosque({ fajer: '' }).toJson() },
-      'No time available for fajer',
-    ],
-    [
-      'a time with seconds',
-      { fajer: 'true', mosque: new Mosque({ fajer: '05:30:00' }).toJson() },
-      'Invalid time format for fajer: 05:30:00',
-    ],
-    [
-      'a time that is no number',
-      { fajer: 'true', mosque: new Mosque({ fajer: 'ab:cd' }).toJson() },
-      'Error scheduling fajer notification: ',
-    ],
-    [
-      'an hour past the clock',
-      { fajer: 'true', mosque: new Mosque({ fajer: '25:10' }).toJson() },
-      'Error scheduling fajer notification: ',
-    ],
-    ['a stored number', { fajer: 'true', mosque: '42' }, 'Unexpected format for mosque data: number'],
-    ['an unreadable text', { fajer: 'true', mosque: '{oops' }, 'Error scheduling fajer notification: '],
-    [
-      'a twice-encoded non-object',
-      { fajer: 'true', mosque: JSON.stringify('[1]') },
-      'No time available for fajer',
-    ],
-  ])('%s: logs and answers false, schedules nothing', async (_case, prefs, line) => {
-    const { platform, helper } = await setUp({ prefs });
-    expect(await helper.scheduleAdanNotificationIfNeeded('fajer')).toBe(false);
-    expect(platform.log.has(line)).toBe(true);
-    expect(platform.notifications.requests).toHaveLength(0);
-    expect(platform.backend.entries.has('fajer_previous_time')).toBe(false);
-  });
-
-  it('reads a twice-encoded record like a once-encoded one', async () => {
-    const { platform, helper } = await setUp({ prefs: { mosque: encodeTwice(record), asr: 'true' } });
-    expect(await helper.scheduleAdanNotificationIfNeeded('asr')).toBe(true);
-    expect(platform.notifications.scheduled.get(2)).toMatchObject({ hour: 16, minute: 43 });
-  });
-
-  it('schedules again when the previous time is the same', async () => {
-    const { platform, helper } = await setUp({
-      prefs: { mosque: record.toJson(), fajer: 'true', fajer_previous_time: '05:01' },
-    });
-    expect(await helper.scheduleAdanNotificationIfNeeded('fajer')).toBe(true);
-    expect(platform.log.lines).toContain('Time for fajer has not changed, using existing notification');
-    expect(platform.notifications.scheduled.has(0)).toBe(true);
-  });
-
   it('gives up with one line when the scheduler cannot be made ready, and tries again next time', async () => {
     const { platform, helper } = await setUp();
     platform.notifications.initializeAnswer = false;

@@ -25,19 +25,19 @@ import { checkTimeZone, nextOccurrence } from './zonedTime';
 /** What the scheduler needs of the platform. */
 export type NotificationPlatform = Pick<Platform, 'log' | 'prefs' | 'notifications' | 'device'>;
 
-const NOTIFICATION_IDS: Record<PrayerKey, number> = { fajer: 0, dhuhr: 1, asr: 2, magrib: 3, isha: 4 };
-const ARABIC_NAMES: Record<PrayerKey, string> = {
+export const NOTIFICATION_IDS: Record<PrayerKey, number> = { fajer: 0, dhuhr: 1, asr: 2, magrib: 3, isha: 4 };
+export const ARABIC_NAMES: Record<PrayerKey, string> = {
   fajer: 'الفجر',
   dhuhr: 'الظهر',
   asr: 'العصر',
   magrib: 'المغرب',
   isha: 'العشاء',
 };
-const OTHER_KEY_ID = 999;
+export const OTHER_KEY_ID = 999;
 
-const ENGLISH_TITLE = "It's time for adan";
-const ARABIC_TITLE = 'حان موعد اذان';
-const PAYLOAD_PREFIX = 'adan_notification_';
+export const ENGLISH_TITLE = "It's time for adan";
+export const ARABIC_TITLE = 'حان موعد اذان';
+export const PAYLOAD_PREFIX = 'adan_notification_';
 const ANDROID_ICON = '@mipmap/ic_launcher';
 const FALLBACK_ZONE = 'UTC';
 const EXACT_ALARMS_NOT_PERMITTED = 'exact_alarms_not_permitted';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NOTICES } from '../../fixtures';
 import { IFTAR_PUSH, startTestService, type TestService } from '../../service/testing';
 import { MemoryLog, MemoryPreferenceBackend } from '../platform/memory/memoryPlatform';
 import { nodeHttp } from '../platform/node/nodeHttp';
@@ -107,16 +108,7 @@ describe('Auth.sendtotaipc with a server key, against the stand-in legacy endpoi
     // Every follower receives the data as texts.
     const messages = await queued();
     expect(messages).toHaveLength(before + 1);
-    expect(messages.at(-1)!.data).toEqual({
-      Title: 'Iftar',
-      Message: 'Tonight after Maghrib (Al Noor)',
-      date: '',
-      time: '',
-      maxPerson: '',
-      isEvent: 'false',
-      mosqueid: '1',
-      eventId: String(SENT_AT),
-    });
+    expect(messages.at(-1)!.data).toEqual({ ...NOTICES.announcement, eventId: String(SENT_AT) });
     expect(log.lines.join('\n')).not.toContain(SERVER_KEY.slice(12));
   });
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DIRECTORY_ENTRY_KEYS } from '../../fixtures';
 import { startTestService, type TestService } from '../../service/testing';
 import {
   createMemoryPlatform,
@@ -14,25 +15,6 @@ import { nodeHttp } from '../platform/node/nodeHttp';
 import { Auth, ServiceUnreachableError, User } from './auth';
 import { HttpException } from './http_exception';
 import { Mosques } from './mosques';
-
-/** The stored key set of a directory entry, in its order. */
-const STORED_ENTRY_KEYS = [
-  'mosque_id',
-  'mac',
-  'name',
-  'countryid',
-  'country',
-  'idcity',
-  'street',
-  'house_no',
-  'zip',
-  'status',
-  'publicip',
-  'prymethod',
-  'dateofstart',
-  'email',
-  'isFavrote',
-];
 
 interface Watched {
   platform: MemoryPlatform;
@@ -75,7 +57,7 @@ describe('Auth against the stand-in service', () => {
     expect(Object.keys(stored)).toEqual(['mosques', 'time_zone', 'asr_method']);
     expect(stored['time_zone']).toBe('Europe/London');
     const mosques = stored['mosques'] as Record<string, unknown>;
-    expect(Object.keys(mosques)).toEqual(STORED_ENTRY_KEYS);
+    expect(Object.keys(mosques)).toEqual(DIRECTORY_ENTRY_KEYS);
     expect(mosques).toMatchObject({ mosque_id: '1', name: 'Al Noor', isFavrote: false });
     expect([...platform.backend.entries.values()].join('\n')).not.toContain('noor-demo-pass');
   });

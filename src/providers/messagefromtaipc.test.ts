@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOTICES } from '../../fixtures';
 import { decodeNoticeList, MessageFromTaipc, noticeShareText } from './messagefromtaipc';
 
 const lesson = {
@@ -21,16 +22,7 @@ describe('MessageFromTaipc', () => {
       eventId: 'ev-12',
       maxPerson: '40',
     });
-    expect(Object.keys(notice.toMap())).toEqual([
-      'Title',
-      'Message',
-      'date',
-      'time',
-      'maxPerson',
-      'mosqueid',
-      'isEvent',
-      'eventId',
-    ]);
+    expect(Object.keys(notice.toMap())).toEqual(NOTICES.keys);
     expect(JSON.parse(MessageFromTaipc.encode([notice]))).toEqual([lesson]);
   });
 
@@ -78,14 +70,9 @@ describe('decodeNoticeList', () => {
     expect(list.map((notice) => notice.eventId)).toEqual(['b', 'a']);
   });
 
-  it.each([
-    ['an object', JSON.stringify(lesson), 'the stored notice list is an object, not an array'],
-    ['a list of texts', JSON.stringify(['Lesson']), 'a stored notice is a text, not an object'],
-    ['a list with null', JSON.stringify([lesson, null]), 'a stored notice is null, not an object'],
-    ['a number member', JSON.stringify([{ ...lesson, eventId: 12 }]), '"eventId" is a number, not a text'],
-    ['broken JSON', '[{"Title": ', 'JSON'],
-  ])('fails on %s, saying why', (_, text, why) => {
-    expect(() => decodeNoticeList(text)).toThrow(why);
+  // Case for case with the phone's messaging service; a list without its why is no JSON at all.
+  it.each(NOTICES.unreadableLists)('fails on $text, saying why', ({ text, why }) => {
+    expect(() => decodeNoticeList(text)).toThrow(why ?? SyntaxError);
   });
 });
 

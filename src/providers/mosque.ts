@@ -1,7 +1,7 @@
 import { isJsonObject, jsonTypeName, readInteger, readText, type JsonObject } from './json';
 
 /** The fields in their order, with the stored key and the service key of each. */
-const FIELDS = [
+export const MOSQUE_FIELDS = [
   ['fajer', 'fajer', 'fajer'],
   ['fajeri', 'fajeri', 'fajer_i'],
   ['sharouq', 'sharouq', 'sharouq'],
@@ -27,7 +27,7 @@ const FIELDS = [
   ['dataid', 'dataid', 'date_id'],
 ] as const;
 
-type FieldName = (typeof FIELDS)[number][0];
+type FieldName = (typeof MOSQUE_FIELDS)[number][0];
 type TextField = Exclude<FieldName, 'horA'>;
 export type MosqueFields = Record<TextField, string> & { horA: number };
 
@@ -92,7 +92,7 @@ export class Mosque implements MosqueFields {
   static fromJson(object: JsonObject): Mosque {
     const service = object['Quran_A'] !== undefined && object['Quran_A'] !== null;
     const record = new Mosque();
-    for (const [field, storedKey, serviceKey] of FIELDS) {
+    for (const [field, storedKey, serviceKey] of MOSQUE_FIELDS) {
       const key = service ? serviceKey : storedKey;
       if (field === 'horA') record.horA = readInteger(object, key);
       else record[field] = readText(object, key);
@@ -103,7 +103,7 @@ export class Mosque implements MosqueFields {
   /** The stored key set, in field order. */
   toMap(): JsonObject {
     const map: JsonObject = {};
-    for (const [field, storedKey] of FIELDS) map[storedKey] = this[field];
+    for (const [field, storedKey] of MOSQUE_FIELDS) map[storedKey] = this[field];
     return map;
   }
 
@@ -112,7 +112,7 @@ export class Mosque implements MosqueFields {
   }
 
   toString(): string {
-    return `Mosque(${FIELDS.map(([field, storedKey]) => `${storedKey}: ${this[field]}`).join(', ')})`;
+    return `Mosque(${MOSQUE_FIELDS.map(([field, storedKey]) => `${storedKey}: ${this[field]}`).join(', ')})`;
   }
 
   adhanTime(prayer: PrayerKey): string {

@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { DIRECTORY_ENTRY_KEYS } from '../../fixtures';
 import { Mosques } from './mosques';
 import { serviceEntry } from '../platform/node/fakeMosqueService';
-
-const STORED_KEYS = [
-  'mosque_id',
-  'mac',
-  'name',
-  'countryid',
-  'country',
-  'idcity',
-  'street',
-  'house_no',
-  'zip',
-  'status',
-  'publicip',
-  'prymethod',
-  'dateofstart',
-  'email',
-  'isFavrote',
-];
 
 describe('Mosques', () => {
   it('reads the service key set into the stored key set, in field order', () => {
     const entry = Mosques.fromJson({ ...serviceEntry('12', 'Al-Noor Moschee'), isFavrote: true });
-    expect(Object.keys(entry.toMap())).toEqual(STORED_KEYS);
+    expect(Object.keys(entry.toMap())).toEqual(DIRECTORY_ENTRY_KEYS);
     expect(entry.toMap()).toMatchObject({
       mosque_id: '12',
       name: 'Al-Noor Moschee',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { changed, NOTICES } from '../../fixtures';
 import { IFTAR_PUSH } from '../../service/testing';
 import { pushDataTexts } from '../platform/pushData';
 import { readNoticeData } from './noticeData';
@@ -7,12 +8,18 @@ import { readNoticeData } from './noticeData';
 const SENT = IFTAR_PUSH.data;
 
 describe('readNoticeData', () => {
+  it('reads an announcement as Firebase delivers it, every value a text', () => {
+    expect(readNoticeData(NOTICES.announcement)).toEqual(NOTICES.announcement);
+  });
+
+  // Case for case with the phone's messaging service.
+  it.each(NOTICES.notNotices)('finds no notice in $name', ({ data, changes }) => {
+    expect(
+      readNoticeData((data ?? changed(NOTICES.announcement, changes)) as Record<string, string>),
+    ).toBeNull();
+  });
+
   it.each<[string, Record<string, unknown>, Partial<Record<string, string>> | null]>([
-    [
-      'texts, as Firebase delivers them',
-      { ...SENT, isEvent: 'false', mosqueid: '1', eventId: '1767225600000' },
-      { isEvent: 'false', mosqueid: '1', eventId: '1767225600000' },
-    ],
     [
       "the sender's JSON types, as the stand-in's stream and iOS keep them",
       SENT,
@@ -23,11 +30,6 @@ describe('readNoticeData', () => {
       { ...SENT, isEvent: true, date: '2030-03-01', time: '9:5', maxPerson: '40' },
       { isEvent: 'true', maxPerson: '40' },
     ],
-    ['a flag that is no boolean', { ...SENT, isEvent: 'yes' }, null],
-    ['an empty flag', { ...SENT, isEvent: '' }, null],
-    ['an event id that is no integer', { ...SENT, eventId: 'abc' }, null],
-    ['an empty event id', { ...SENT, eventId: '' }, null],
-    ['a mosque id that is no integer', { ...SENT, mosqueid: '1a' }, null],
     ['a key missing', { ...SENT, maxPerson: undefined }, null],
   ])('%s', (_, sent, expected) => {
     const data = readNoticeData(pushDataTexts(sent));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEVICE_SOCKET } from '../../fixtures';
 import type { RunningDevice } from '../../service/device/device';
 import { loopbackLink, loopbackNetwork, startTestDevice } from '../../service/device/testing';
 import { DEVICE_SOCKET_OPTIONS } from '../platform/deviceTransport';
@@ -96,14 +97,7 @@ describe('Respray.sendudp', () => {
       { text: 'sync', address: '192.168.1.255', port: 44092, options: DEVICE_SOCKET_OPTIONS },
       { text: 'sync', address: '10.12.3.255', port: 44092, options: DEVICE_SOCKET_OPTIONS },
     ]);
-    expect(DEVICE_SOCKET_OPTIONS).toEqual<DatagramSocketOptions>({
-      localAddress: '0.0.0.0',
-      localPort: 44092,
-      reuseAddress: true,
-      reusePort: false,
-      ttl: 1,
-      broadcast: true,
-    });
+    expect(DEVICE_SOCKET_OPTIONS).toEqual<DatagramSocketOptions>(DEVICE_SOCKET);
     expect(log.lines).toContain('Sending sync [115, 121, 110, 99] to 10.12.3.255:44092');
     expect(log.lines).toContain('Sent 4 bytes to 10.12.3.255:44092');
   });

@@ -11,9 +11,9 @@ import { Buttonclickp } from '../../providers/buttonclick';
 import { arabicTexts, englishTexts, type TextTable } from '../../providers/catalogue';
 import { Mosque } from '../../providers/mosque';
 import { CircularCountdownTimer } from '.';
-import { TEST_DAY } from './testDay';
+import { COUNTDOWN_DAY } from '../../../fixtures';
 
-const DAY = new Mosque(TEST_DAY);
+const DAY = new Mosque(COUNTDOWN_DAY);
 
 /** 21 January 2000, fifteen days after the reference new moon: full moon. */
 function on21January(hours: number, minutes: number, seconds = 0): Date {

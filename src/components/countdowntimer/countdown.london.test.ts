@@ -6,10 +6,10 @@ import { englishTexts } from '../../providers/catalogue';
 import { Mosque } from '../../providers/mosque';
 import { _getDateTimeFromPrayerTime } from './countdown';
 import { CountdownTimerState } from './countdownState';
-import { TEST_DAY } from './testDay';
+import { COUNTDOWN_DAY } from '../../../fixtures';
 
 const HOUR = 3600;
-const DAY = new Mosque(TEST_DAY);
+const DAY = new Mosque(COUNTDOWN_DAY);
 
 beforeEach(() => {
   vi.useFakeTimers();

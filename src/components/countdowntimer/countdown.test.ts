@@ -10,10 +10,10 @@ import {
   TIME_LEFT_RED,
 } from './countdown';
 import { CountdownTimerState } from './countdownState';
-import { TEST_DAY } from './testDay';
+import { COUNTDOWN_DAY } from '../../../fixtures';
 
 const HOUR = 3600;
-const DAY = TEST_DAY;
+const DAY = COUNTDOWN_DAY;
 
 function storedOnce(times: Partial<typeof DAY> = {}): string {
   return new Mosque({ ...DAY, ...times }).toJson();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_SOCKET } from '../../../fixtures';
 import { DEVICE_SOCKET_OPTIONS } from '../deviceTransport';
 import { PlatformError } from '../ports';
 
@@ -45,12 +46,7 @@ describe('nativeDeviceLink', () => {
       address: '192.168.1.255',
       port: 44092,
       data: Buffer.from('create_msg سلام').toString('base64'),
-      localAddress: '0.0.0.0',
-      localPort: 44092,
-      reuseAddress: true,
-      reusePort: false,
-      ttl: 1,
-      broadcast: true,
+      ...DEVICE_SOCKET,
     });
   });
 

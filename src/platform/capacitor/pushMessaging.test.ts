@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTICES } from '../../../fixtures';
+import { IFTAR_PUSH } from '../../../service/testing';
 import { createServices } from '../../composition';
 import { NoticeWriter } from '../../providers/noticeWriter';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../memory/memoryPlatform';
@@ -53,13 +55,8 @@ function iosNotification(eventId: number, title = 'Iftar') {
     data: {
       aps: { alert: { title, body: 'Al Noor' }, sound: 'default' },
       'gcm.message_id': `m-${eventId}`,
+      ...IFTAR_PUSH.data,
       Title: title,
-      Message: 'Tonight after Maghrib (Al Noor)',
-      date: '',
-      time: '',
-      maxPerson: '',
-      isEvent: false,
-      mosqueid: 1,
       eventId,
     },
   };
@@ -100,16 +97,7 @@ describe('the phone push messaging', () => {
     await expect
       .poll(() => stored().map((notice) => notice.eventId))
       .toEqual(['1767225600000', '1767225600001']);
-    expect(stored()[0]).toEqual({
-      Title: 'Iftar',
-      Message: 'Tonight after Maghrib (Al Noor)',
-      date: '',
-      time: '',
-      maxPerson: '',
-      mosqueid: '1',
-      isEvent: 'false',
-      eventId: '1767225600000',
-    });
+    expect(stored()[0]).toEqual(NOTICES.announcement);
     expect(platform.log.lines).toContain('Notice 1767225600000 is listed already');
   });
 

@@ -66,6 +66,17 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
+/** The part of a browser's Storage (localStorage) the web adapters use, in memory. */
+export class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem'> {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
 /** Answers from a handler; records every request. For tests that are not about the wire. */
 export class MemoryHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../memory/memoryPlatform';
 import type { DailyNotificationRequest } from '../ports';
 import { BrowserNotifications, PENDING_STORAGE_KEY, type NotificationApi } from './browserNotifications';
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 /** A stand-in for the browser's Notification: every one shown is kept. */
 function fakeNotificationApi(permission: NotificationPermission = 'granted') {

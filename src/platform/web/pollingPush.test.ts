@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHttp, MemoryLog, jsonResponse } from '../memory/memoryPlatform';
+import { MemoryHttp, MemoryLog, MemoryStorage, jsonResponse } from '../memory/memoryPlatform';
 import type { PushMessage } from '../ports';
 import {
   POLL_INTERVAL_MS,
@@ -10,16 +10,6 @@ import {
   STREAMING_POLL_INTERVAL_MS,
   type PushEventSource,
 } from './pollingPush';
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 /** The service's queue: answers the messages after `since` for the asked topics. */
 function queueService(

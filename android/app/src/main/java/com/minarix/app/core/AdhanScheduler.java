@@ -28,14 +28,9 @@ public final class AdhanScheduler {
         void cancel(int id) throws Exception;
     }
 
-    private static final String[] ARABIC_NAMES = { "الفجر", "الظهر", "العصر", "المغرب", "العشاء" };
-    private static final int OTHER_KEY_ID = 999;
-    private static final String ENGLISH_TITLE = "It's time for adan";
-    private static final String ARABIC_TITLE = "حان موعد اذان";
-    private static final String PAYLOAD_PREFIX = "adan_notification_";
-    private static final String ADAN_CHANNEL_ID = "adan_notification_channel";
-    /** The scheduler takes Android sounds as file names in res/raw. */
-    private static final String ADAN_SOUND = "adan.wav";
+    /** The scheduler takes Android sounds as file names in res/raw, as the app's phone adapter writes them. */
+    private static final String SOUND_FILE_EXTENSION = ".wav";
+    private static final String ADAN_SOUND = "adan" + SOUND_FILE_EXTENSION;
     /** The channels' lock-screen visibility when none is given: public. */
     private static final int VISIBILITY_PUBLIC = 1;
 
@@ -55,21 +50,21 @@ public final class AdhanScheduler {
 
     private static List<Map<String, Object>> channels() {
         List<Map<String, Object>> list = new ArrayList<>();
-        list.add(channel("general_notification_channel", "General Notifications", "Channel for general notifications", 4, null));
-        list.add(channel(ADAN_CHANNEL_ID, "Adan Notifications", "Channel for adan time notifications", 5, "notification.wav"));
+        list.add(channel(AppTables.Channels.GENERAL));
+        list.add(channel(AppTables.Channels.ADAN));
         return list;
     }
 
-    private static Map<String, Object> channel(String id, String name, String description, int importance, String sound) {
+    private static Map<String, Object> channel(AppTables.Channel table) {
         Map<String, Object> channel = new LinkedHashMap<>();
-        channel.put("id", id);
-        channel.put("name", name);
-        channel.put("description", description);
-        channel.put("importance", importance);
+        channel.put("id", table.id);
+        channel.put("name", table.name);
+        channel.put("description", table.description);
+        channel.put("importance", table.importance);
         channel.put("visibility", VISIBILITY_PUBLIC);
-        if (sound != null) channel.put("sound", sound);
-        channel.put("vibration", true);
-        channel.put("lights", false);
+        if (table.sound != null) channel.put("sound", table.sound + SOUND_FILE_EXTENSION);
+        channel.put("vibration", table.vibration);
+        channel.put("lights", table.lights);
         return Collections.unmodifiableMap(channel);
     }
 
@@ -104,13 +99,13 @@ public final class AdhanScheduler {
                 cancelNotification(id);
                 return true;
             }
-            if (!prefs.contains("mosque")) {
+            if (!prefs.contains(AppTables.StoredKeys.MOSQUE)) {
                 log.log("No mosque selected");
                 return false;
             }
-            boolean arabic = Boolean.TRUE.equals(prefs.getBool("language"));
+            boolean arabic = Boolean.TRUE.equals(prefs.getBool(AppTables.StoredKeys.LANGUAGE));
 
-            Object decoded = readStoredRecord(prefs.getString("mosque"));
+            Object decoded = readStoredRecord(prefs.getString(AppTables.StoredKeys.MOSQUE));
             Map<String, Object> object = JsonFields.asObject(decoded);
             if (object == null) {
                 log.log("Unexpected format for mosque data: " + Json.typeName(decoded));
@@ -123,7 +118,8 @@ public final class AdhanScheduler {
                 log.log("No time available for " + key);
                 return false;
             }
-            if (time.equals(prefs.getString(key + "_previous_time"))) {
+            String previousTimeKey = key + AppTables.StoredKeys.PREVIOUS_TIME_SUFFIX;
+            if (time.equals(prefs.getString(previousTimeKey))) {
                 // Scheduled again all the same: the pending notification may be gone or worded otherwise.
                 log.log("Time for " + key + " has not changed, using existing notification");
             }
@@ -135,7 +131,7 @@ public final class AdhanScheduler {
             String name = arabic ? arabicName(key) : key;
 
             if (scheduleAdanNotification(clock.hour, id, clock.minute, name, arabic)) {
-                prefs.putString(key + "_previous_time", time);
+                prefs.putString(previousTimeKey, time);
                 log.log("Successfully scheduled notification for " + key + " at " + time);
                 return true;
             }
@@ -166,7 +162,7 @@ public final class AdhanScheduler {
         int shiftedMinute = minute >= 2 ? minute - 2 : minute + 58;
         int shiftedHour = minute >= 2 ? hour : hour == 0 ? 23 : hour - 1;
         Map<String, Object> extra = new LinkedHashMap<>();
-        extra.put("payload", PAYLOAD_PREFIX + id);
+        extra.put("payload", AppTables.AdhanNotification.PAYLOAD_PREFIX + id);
         Map<String, Object> on = new LinkedHashMap<>();
         on.put("hour", shiftedHour);
         on.put("minute", shiftedMinute);
@@ -175,9 +171,9 @@ public final class AdhanScheduler {
         schedule.put("allowWhileIdle", true);
         Map<String, Object> notification = new LinkedHashMap<>();
         notification.put("id", id);
-        notification.put("title", arabic ? ARABIC_TITLE : ENGLISH_TITLE);
+        notification.put("title", arabic ? AppTables.AdhanNotification.ARABIC_TITLE : AppTables.AdhanNotification.ENGLISH_TITLE);
         notification.put("body", name);
-        notification.put("channelId", ADAN_CHANNEL_ID);
+        notification.put("channelId", AppTables.Channels.ADAN.id);
         notification.put("sound", ADAN_SOUND);
         notification.put("extra", extra);
         notification.put("schedule", schedule);
@@ -216,11 +212,11 @@ public final class AdhanScheduler {
 
     private static int notificationId(String key) {
         int index = prayerIndex(key);
-        return index >= 0 ? index : OTHER_KEY_ID;
+        return index >= 0 ? AppTables.Prayers.NOTIFICATION_IDS[index] : AppTables.Prayers.OTHER_NOTIFICATION_ID;
     }
 
     private static String arabicName(String key) {
         int index = prayerIndex(key);
-        return index >= 0 ? ARABIC_NAMES[index] : key;
+        return index >= 0 ? AppTables.Prayers.ARABIC_NAMES[index] : key;
     }
 }

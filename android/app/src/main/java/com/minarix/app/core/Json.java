@@ -45,15 +45,22 @@ public final class Json {
         return value;
     }
 
-    /** The name the app's debug log gives a decoded value's type. */
+    /** The kind of a decoded value in JSON's own terms, as the app's debug log names it ("object", "text"). */
     public static String typeName(Object value) {
-        if (value == null || value == NULL) return "Null";
-        if (value instanceof List) return "List";
-        if (value instanceof String) return "String";
-        if (value instanceof Boolean) return "bool";
-        if (value instanceof Map) return "Map";
-        if (value instanceof Number) return isInteger(value) ? "int" : "double";
+        if (value == null || value == NULL) return "null";
+        if (value instanceof List) return "array";
+        if (value instanceof String) return "text";
+        if (value instanceof Boolean) return "boolean";
+        if (value instanceof Map) return "object";
+        if (value instanceof Number) return "number";
         return value.getClass().getSimpleName();
+    }
+
+    /** The kind of a decoded value as the app's sentences say it: "a text", "an array", "null". */
+    public static String describe(Object value) {
+        String name = typeName(value);
+        if (name.equals("null")) return name;
+        return ("aeiou".indexOf(name.charAt(0)) >= 0 ? "an " : "a ") + name;
     }
 
     /** True for a number without a fractional part, as JavaScript's Number.isInteger says. */

@@ -7,13 +7,13 @@ public final class JsonFields {
 
     private JsonFields() {}
 
-    /** Thrown when a member holds a value of another JSON type than the record needs. */
+    /** Thrown when a member holds a value of another JSON type than the record needs, in the app's words. */
     public static final class TypeMismatch extends RuntimeException {
 
         private static final long serialVersionUID = 1L;
 
         TypeMismatch(Object value, String wanted, String key) {
-            super("type '" + Json.typeName(value) + "' is not a subtype of type '" + wanted + "' (\"" + key + "\")");
+            super("\"" + key + "\" is " + Json.describe(value) + ", not " + wanted);
         }
     }
 
@@ -21,7 +21,7 @@ public final class JsonFields {
     public static String readText(Map<String, Object> object, String key) {
         Object value = object.get(key);
         if (value == null || value == Json.NULL) return "";
-        if (!(value instanceof String)) throw new TypeMismatch(value, "String", key);
+        if (!(value instanceof String)) throw new TypeMismatch(value, "a text", key);
         return (String) value;
     }
 
@@ -29,7 +29,7 @@ public final class JsonFields {
     public static long readInteger(Map<String, Object> object, String key) {
         Object value = object.get(key);
         if (value == null || value == Json.NULL) return 0;
-        if (!Json.isInteger(value)) throw new TypeMismatch(value, "int", key);
+        if (!Json.isInteger(value)) throw new TypeMismatch(value, "a whole number", key);
         return ((Number) value).longValue();
     }
 

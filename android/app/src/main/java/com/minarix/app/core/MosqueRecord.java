@@ -10,35 +10,11 @@ import java.util.Map;
 public final class MosqueRecord {
 
     /** Field (= stored key) and service key, in field order. */
-    private static final String[][] FIELDS = {
-        { "fajer", "fajer" },
-        { "fajeri", "fajer_i" },
-        { "sharouq", "sharouq" },
-        { "dhuhr", "dhuhr" },
-        { "dhuhri", "dhuhr_i" },
-        { "asr", "asr" },
-        { "asri", "asr_i" },
-        { "magrib", "magrib" },
-        { "magribi", "magrib_i" },
-        { "isha", "isha" },
-        { "ishai", "isha_i" },
-        { "friday_1", "friday_1" },
-        { "friday_2", "friday_2" },
-        { "horA", "H_or_A" },
-        { "qurane", "Quran_E" },
-        { "qurana", "Quran_A" },
-        { "haditha", "Hadith_A" },
-        { "hadithe", "Hadith_E" },
-        { "islamicevent", "Islamic_event" },
-        { "historicalevent", "Historical_event" },
-        { "surhnum", "Surh_num" },
-        { "ayanum", "Aya_num" },
-        { "dataid", "date_id" },
-    };
-    private static final String INTEGER_FIELD = "horA";
+    private static final String[][] FIELDS = AppTables.MosqueFields.KEYS;
+    private static final String INTEGER_FIELD = AppTables.MosqueFields.INTEGER_FIELD;
 
     /** The five prayers, in order: their adhan times, preference keys and notification positions. */
-    public static final String[] PRAYER_KEYS = { "fajer", "dhuhr", "asr", "magrib", "isha" };
+    public static final String[] PRAYER_KEYS = AppTables.Prayers.KEYS;
 
     private final Map<String, String> texts = new LinkedHashMap<>();
     private long horA;

@@ -1,6 +1,7 @@
 package com.minarix.app.core;
 
 import java.util.Collections;
+import java.util.LinkedHashMap;
 import java.util.Map;
 
 /**
@@ -24,8 +25,8 @@ public final class MosqueRefresh {
         RESCHEDULED,
     }
 
-    /** The refresh sends this one header of its own. */
-    static final Map<String, String> HEADERS = Collections.singletonMap("Content-Type", "application/json");
+    /** The headers the refresh sends of its own. */
+    static final Map<String, String> HEADERS = headers();
 
     private final PreferenceFile prefs;
     private final ServiceClient service;
@@ -39,13 +40,20 @@ public final class MosqueRefresh {
         this.log = log;
     }
 
+    private static Map<String, String> headers() {
+        Map<String, String> headers = new LinkedHashMap<>();
+        for (String[] header : AppTables.RefreshRequest.HEADERS) headers.put(header[0], header[1]);
+        return Collections.unmodifiableMap(headers);
+    }
+
     public Outcome updateMosque() {
+        boolean asked = false;
         try {
-            if (!prefs.contains("mosque")) {
+            if (!prefs.contains(AppTables.StoredKeys.MOSQUE)) {
                 log.log("No mosque data found, skipping update");
                 return Outcome.SKIPPED;
             }
-            String stored = prefs.getString("mosque");
+            String stored = prefs.getString(AppTables.StoredKeys.MOSQUE);
             log.log("Raw mosque JSON from preferences: " + stored);
             Object outer = Json.parse(stored);
             log.log("Decoded type: " + Json.typeName(outer));
@@ -65,9 +73,10 @@ public final class MosqueRefresh {
             }
 
             // The identifier comes from "mosqid", not from the record; absent, it travels as null.
+            asked = true;
             ServiceClient.Answer answer = service.get(
-                "get_database_method_time",
-                new String[][] { { "mosque_id", prefs.getString("mosqid") } },
+                AppTables.RefreshRequest.COMMAND,
+                new String[][] { { AppTables.RefreshRequest.PARAMS[0], prefs.getString(AppTables.StoredKeys.MOSQID) } },
                 HEADERS
             );
             if (answer.status != 200) {
@@ -76,7 +85,7 @@ public final class MosqueRefresh {
             }
             Object value = Json.parse(answer.text);
             Map<String, Object> object = JsonFields.asObject(value);
-            if (object == null) throw new IllegalArgumentException("the answer is not a JSON object but " + Json.typeName(value));
+            if (object == null) throw new IllegalArgumentException("the answer is " + Json.describe(value) + ", not an object");
             MosqueRecord newRecord = MosqueRecord.fromJson(object);
             // A stored day is never replaced by an answer without one: the record would stop every
             // later refresh at "Invalid mosque ID", and the closed app would undo what the open app keeps.
@@ -86,7 +95,7 @@ public final class MosqueRefresh {
             }
 
             boolean changed = oldRecord.adhanTimesDifferFrom(newRecord);
-            prefs.putString("mosque", newRecord.encodeTwice());
+            prefs.putString(AppTables.StoredKeys.MOSQUE, newRecord.encodeTwice());
 
             if (changed) {
                 log.log("Prayer times changed, rescheduling notifications");
@@ -97,7 +106,8 @@ public final class MosqueRefresh {
             return changed ? Outcome.RESCHEDULED : Outcome.STORED;
         } catch (Exception error) {
             log.log("Error updating mosque data: " + error);
-            return Outcome.FAILED;
+            // A stored record that cannot be read ends the refresh before anything is asked.
+            return asked ? Outcome.FAILED : Outcome.SKIPPED;
         }
     }
 }

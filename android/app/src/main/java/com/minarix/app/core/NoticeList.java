@@ -17,13 +17,14 @@ import java.util.regex.Pattern;
  */
 public final class NoticeList {
 
-    public static final String KEY = "listmessage";
+    public static final String KEY = AppTables.StoredKeys.LISTMESSAGE;
     /** A JSON array of the texts once under KEY that did not read as notices, in the order found. */
-    public static final String UNREADABLE_KEY = "listmessage_unreadable";
-    static final String[] MEMBERS = { "Title", "Message", "date", "time", "maxPerson", "mosqueid", "isEvent", "eventId" };
+    public static final String UNREADABLE_KEY = AppTables.StoredKeys.LISTMESSAGE_UNREADABLE;
+    static final String[] MEMBERS = AppTables.Notice.KEYS;
 
     private static final Pattern BOOLEAN = Pattern.compile("true|false");
-    private static final Pattern INTEGER = Pattern.compile("[+-]?\\d{1,16}");
+    /** ASCII digits only, as in the app: Android's patterns take \d for any script's digits. */
+    private static final Pattern INTEGER = Pattern.compile("[+-]?[0-9]{1,16}");
 
     /** Two messages may arrive at once; each append reads and writes the whole list. */
     private static final Object LOCK = new Object();
@@ -31,22 +32,22 @@ public final class NoticeList {
     private NoticeList() {}
 
     /**
-     * The notice a pushed message carries, or null when it carries none: only a message whose data
-     * holds an "eventId" and a "mosqueid" that read as integers and an "isEvent" that reads as a
-     * boolean is an announcement of the app, as the app's own writer judges. Other absent members
-     * are empty texts.
+     * The notice a pushed message carries, or null when it carries none: only data holding all the
+     * notice's members, as the composer sends them, with an "eventId" and a "mosqueid" that read as
+     * integers and an "isEvent" that reads as a boolean is an announcement of the app, as the app's
+     * own writer judges.
      */
     public static Map<String, Object> noticeOf(Map<String, String> data) {
-        String eventId = data.get("eventId");
-        if (eventId == null || !INTEGER.matcher(eventId).matches()) return null;
-        // The flag and the mosque's id, texts as Firebase delivers them, must read as what they stand for.
-        if (!BOOLEAN.matcher(String.valueOf(data.get("isEvent"))).matches()) return null;
-        if (!INTEGER.matcher(String.valueOf(data.get("mosqueid"))).matches()) return null;
         Map<String, Object> notice = new LinkedHashMap<>();
         for (String member : MEMBERS) {
             String value = data.get(member);
-            notice.put(member, value == null ? "" : value);
+            if (value == null) return null;
+            notice.put(member, value);
         }
+        // The flag and the ids, texts as Firebase delivers them, must read as what they stand for.
+        if (!INTEGER.matcher(data.get("eventId")).matches()) return null;
+        if (!BOOLEAN.matcher(data.get("isEvent")).matches()) return null;
+        if (!INTEGER.matcher(data.get("mosqueid")).matches()) return null;
         return notice;
     }
 
@@ -120,13 +121,13 @@ public final class NoticeList {
     static List<Object> decode(String stored) throws Json.SyntaxError {
         Object decoded = Json.parse(stored);
         if (!(decoded instanceof List)) {
-            throw new IllegalArgumentException("type '" + Json.typeName(decoded) + "' is not a subtype of type 'List<dynamic>'");
+            throw new IllegalArgumentException("the stored notice list is " + Json.describe(decoded) + ", not an array");
         }
         List<Object> notices = new ArrayList<>();
         for (Object element : (List<?>) decoded) {
             Map<String, Object> object = JsonFields.asObject(element);
             if (object == null) {
-                throw new IllegalArgumentException("type '" + Json.typeName(element) + "' is not a subtype of type 'Map<String, dynamic>'");
+                throw new IllegalArgumentException("a stored notice is " + Json.describe(element) + ", not an object");
             }
             Map<String, Object> notice = new LinkedHashMap<>();
             for (String member : MEMBERS) notice.put(member, JsonFields.readText(object, member));

@@ -16,6 +16,7 @@ import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
+import java.util.Map;
 import java.util.concurrent.ThreadLocalRandom;
 import org.junit.After;
 import org.junit.Before;
@@ -28,7 +29,19 @@ import org.junit.Test;
 public class DeviceLinkTest {
 
     private static final int DEVICE_PORT = 44092;
-    private static final DeviceLink.Socket PROTOCOL_SOCKET = new DeviceLink.Socket("0.0.0.0", 44092, true, false, 1, true);
+    /** The app's socket settings for every command (fixtures/deviceSocket.json). */
+    private static final DeviceLink.Socket PROTOCOL_SOCKET = protocolSocket(Fixtures.object(Fixtures.read("deviceSocket").get("socket")));
+
+    private static DeviceLink.Socket protocolSocket(Map<String, Object> socket) {
+        return new DeviceLink.Socket(
+            Fixtures.text(socket, "localAddress"),
+            Fixtures.integer(socket.get("localPort")),
+            Fixtures.isTrue(socket, "reuseAddress"),
+            Fixtures.isTrue(socket, "reusePort"),
+            Fixtures.integer(socket.get("ttl")),
+            Fixtures.isTrue(socket, "broadcast")
+        );
+    }
 
     private final List<DatagramSocket> devices = new ArrayList<>();
     private final List<Integer> ttls = new ArrayList<>();

@@ -62,8 +62,11 @@ public class JsonTest {
     }
 
     @Test
-    public void namesTypesAsTheDebugLogDoes() throws Exception {
-        String[][] cases = { { "null", "Null" }, { "[]", "List" }, { "\"\"", "String" }, { "1", "int" }, { "1.5", "double" }, { "true", "bool" }, { "{}", "Map" } };
-        for (String[] c : cases) assertEquals(c[0], c[1], Json.typeName(Json.parse(c[0])));
+    public void namesTypesAsTheAppDoes() throws Exception {
+        for (Map<String, Object> c : Fixtures.objects(Fixtures.read("jsonTypes").get("cases"))) {
+            Object value = Json.parse(Fixtures.text(c, "json"));
+            assertEquals(Fixtures.text(c, "json"), Fixtures.text(c, "typeName"), Json.typeName(value));
+            assertEquals(Fixtures.text(c, "json"), Fixtures.text(c, "described"), Json.describe(value));
+        }
     }
 }

@@ -3,32 +3,33 @@ package com.minarix.app.core;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.fail;
 
+import java.util.Map;
 import org.junit.Test;
 
 public class NativeConfigTest {
 
+    /** Case for case with the app's own check of the origin (fixtures/serviceOrigins.json). */
     @Test
-    public void acceptsSafeOriginsInTheirShortForm() {
-        String[][] cases = {
-            { "https://api.minarix.example", "https://api.minarix.example" },
-            { "https://API.minarix.example:443/", "https://api.minarix.example" },
-            { "https://api.minarix.example:8443/path?x", "https://api.minarix.example:8443" },
-            { "http://127.0.0.1:8787", "http://127.0.0.1:8787" },
-            { "http://localhost", "http://localhost" },
-        };
-        for (String[] c : cases) assertEquals(c[0], c[1], ServiceOrigin.parse(c[0]).toString());
+    public void takesTheOriginsTheAppTakesInTheirShortForm() {
+        Map<String, Object> origins = Fixtures.read("serviceOrigins");
+        for (Map<String, Object> c : Fixtures.objects(origins.get("taken"))) {
+            assertEquals(Fixtures.text(c, "origin"), Fixtures.text(c, "as"), ServiceOrigin.parse(Fixtures.text(c, "origin")).toString());
+        }
+        for (Map<String, Object> c : Fixtures.objects(origins.get("refused"))) assertRefused(Fixtures.text(c, "name"), Fixtures.text(c, "origin"));
     }
 
+    /** The app drops a user name and password from the origin it writes for the phone; given one, the phone refuses it. */
     @Test
-    public void refusesOriginsThatWouldSendInTheClearOrCarryAPassword() {
-        String[] cases = { "http://api.minarix.example", "ftp://127.0.0.1", "https://user:secret@api.minarix.example", "api.minarix.example", "" };
-        for (String text : cases) {
-            try {
-                ServiceOrigin.parse(text);
-                fail("accepted " + text);
-            } catch (IllegalArgumentException expected) {
-                // refused
-            }
+    public void refusesAnOriginThatCarriesAPassword() {
+        assertRefused("a password", "https://user:secret@api.minarix.example");
+    }
+
+    private static void assertRefused(String name, String origin) {
+        try {
+            ServiceOrigin.parse(origin);
+            fail(name + ": accepted " + origin);
+        } catch (IllegalArgumentException expected) {
+            // refused
         }
     }
 

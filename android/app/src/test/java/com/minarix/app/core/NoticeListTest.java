@@ -2,114 +2,100 @@ package com.minarix.app.core;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
+import static org.junit.Assert.fail;
 
+import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 import org.junit.Test;
 
+/** The notice list, case for case with the app's own notice writer (fixtures/notices.json). */
 public class NoticeListTest {
 
-    /** A pushed announcement's data, as Firebase hands it over: every value a text. */
-    private static Map<String, String> announcement(String eventId, String message) {
-        Map<String, String> data = new LinkedHashMap<>();
-        data.put("eventId", eventId);
-        data.put("isEvent", "false");
-        data.put("mosqueid", "1");
-        data.put("Message", message);
-        data.put("Title", "Iftar");
-        data.put("date", "");
-        data.put("time", "");
-        data.put("maxPerson", "");
-        data.put("google.message_id", "0:1234");
+    private static final Map<String, Object> FIXTURE = Fixtures.read("notices");
+    private static final Map<String, String> ANNOUNCEMENT = Fixtures.texts(FIXTURE.get("announcement"));
+
+    /** A pushed message's data, as Firebase hands it over: the announcement with these changes, a null one removing its key. */
+    private static Map<String, String> received(Map<String, String> changes) {
+        Map<String, String> data = new LinkedHashMap<>(ANNOUNCEMENT);
+        for (Map.Entry<String, String> change : changes.entrySet()) {
+            if (change.getValue() == null) data.remove(change.getKey());
+            else data.put(change.getKey(), change.getValue());
+        }
         return data;
     }
 
-    @Test
-    public void appendsTheNoticeAsTheAppWritesIt() {
-        MemoryPreferences prefs = new MemoryPreferences();
-        assertTrue(NoticeList.append(prefs, announcement("1700000000000", "Tonight \"after\" Maghrib\n(مسجد النور)"), new RecordingLog()));
-        assertEquals(
-            "[{\"Title\":\"Iftar\",\"Message\":\"Tonight \\\"after\\\" Maghrib\\n(مسجد النور)\",\"date\":\"\",\"time\":\"\",\"maxPerson\":\"\"," +
-            "\"mosqueid\":\"1\",\"isEvent\":\"false\",\"eventId\":\"1700000000000\"}]",
-            prefs.getString("listmessage")
-        );
+    private static Map<String, String> received(String eventId) {
+        Map<String, String> changes = new LinkedHashMap<>();
+        changes.put("eventId", eventId);
+        return received(changes);
     }
 
     @Test
-    public void takesOnlyAFlagThatReadsAsABooleanAndIdsThatReadAsIntegers() {
-        String[][] refused = { { "isEvent", "yes" }, { "isEvent", "" }, { "eventId", "abc" }, { "mosqueid", "1a" } };
-        for (String[] change : refused) {
-            Map<String, String> data = announcement("1700000000000", "x");
-            data.put(change[0], change[1]);
-            assertEquals(change[0] + "=" + change[1], null, NoticeList.noticeOf(data));
-        }
-        Map<String, String> event = announcement("1700000000001", "x");
-        event.put("isEvent", "true");
-        assertEquals("true", NoticeList.noticeOf(event).get("isEvent"));
-    }
-
-    @Test
-    public void keepsOneNoticePerEventId() {
-        MemoryPreferences prefs = new MemoryPreferences();
-        RecordingLog log = new RecordingLog();
-        assertTrue(NoticeList.append(prefs, announcement("1", "first"), log));
-        assertTrue(NoticeList.append(prefs, announcement("2", "second"), log));
-        assertFalse(NoticeList.append(prefs, announcement("1", "first again"), log));
-        String stored = prefs.getString("listmessage");
-        assertEquals(1, stored.split("\"eventId\":\"1\"", -1).length - 1);
-        assertTrue(stored.indexOf("first") < stored.indexOf("second"));
-        assertFalse(stored.contains("first again"));
-    }
-
-    @Test
-    public void rewritesListedNoticesWithTheirEightMembers() {
-        MemoryPreferences prefs = new MemoryPreferences().with("listmessage", "[{\"eventId\":\"7\",\"Title\":\"Old\",\"extra\":\"x\",\"date\":null}]");
-        NoticeList.append(prefs, announcement("8", "new"), new RecordingLog());
-        assertTrue(prefs.getString("listmessage").startsWith(
-            "[{\"Title\":\"Old\",\"Message\":\"\",\"date\":\"\",\"time\":\"\",\"maxPerson\":\"\",\"mosqueid\":\"\",\"isEvent\":\"\",\"eventId\":\"7\"},{\"Title\":\"Iftar\""
-        ));
-    }
-
-    @Test
-    public void keepsAListItCannotReadAsideAndBeginsANewOne() {
-        String[] unreadable = { "not json", "{\"Title\":\"x\"}", "[1]", "[{\"Title\":1}]" };
-        for (String stored : unreadable) {
-            MemoryPreferences prefs = new MemoryPreferences().with("listmessage", stored);
+    public void writesTheNoticesAsTheAppWritesThem() {
+        for (Map<String, Object> run : Fixtures.objects(FIXTURE.get("writes"))) {
+            String name = Fixtures.text(run, "name");
+            MemoryPreferences prefs = new MemoryPreferences();
             RecordingLog log = new RecordingLog();
-            assertTrue(stored, NoticeList.append(prefs, announcement("9", "new"), log));
-            assertTrue(NoticeList.append(prefs, announcement("10", "newer"), log));
-            assertEquals(Json.stringify(List.of(stored)), prefs.getString("listmessage_unreadable"));
-            String list = prefs.getString("listmessage");
-            assertTrue(list, list.startsWith("[{\"Title\":\"Iftar\"") && list.contains("\"eventId\":\"9\"") && list.contains("\"eventId\":\"10\""));
-            assertEquals(log.lines.toString(), 1, log.lines.stream().filter(line -> line.startsWith("The stored notice list could not be read (")).count());
+            for (Map<String, Object> step : Fixtures.objects(run.get("steps"))) {
+                for (Map.Entry<String, String> stored : Fixtures.texts(step.get("store")).entrySet()) prefs.putString(stored.getKey(), stored.getValue());
+                if (step.containsKey("receive")) {
+                    Map<String, String> data = received(Fixtures.texts(step.get("receive")));
+                    assertEquals(name + ": " + data.get("eventId"), Fixtures.isTrue(step, "appended"), NoticeList.append(prefs, data, log));
+                }
+                for (Map.Entry<String, String> stored : Fixtures.texts(step.get("expect")).entrySet()) {
+                    assertEquals(name, stored.getValue(), prefs.getString(stored.getKey()));
+                }
+            }
+            Fixtures.assertLog(name, Fixtures.list(run.get("log")), log.lines);
         }
     }
 
     @Test
-    public void keepsEachUnreadableListAsideAfterThoseKeptBefore() {
-        MemoryPreferences prefs = new MemoryPreferences()
-            .with("listmessage_unreadable", "[\"first\"]")
-            .with("listmessage", "second");
-        NoticeList.append(prefs, announcement("1", "new"), new RecordingLog());
-        prefs.putString("listmessage", "third");
-        NoticeList.append(prefs, announcement("2", "newer"), new RecordingLog());
-        assertEquals("[\"first\",\"second\",\"third\"]", prefs.getString("listmessage_unreadable"));
-        // A value that is no list of texts is kept as a text of its own.
-        prefs.putString("listmessage_unreadable", "kept by hand");
-        prefs.putString("listmessage", "fourth");
-        NoticeList.append(prefs, announcement("3", "newest"), new RecordingLog());
-        assertEquals("[\"kept by hand\",\"fourth\"]", prefs.getString("listmessage_unreadable"));
+    public void takesOnlyDataThatReadsAsAnAnnouncement() {
+        assertEquals(new LinkedHashMap<String, Object>(ANNOUNCEMENT), NoticeList.noticeOf(ANNOUNCEMENT));
+        assertEquals(Arrays.asList(NoticeList.MEMBERS), Fixtures.list(FIXTURE.get("keys")));
+        for (Map<String, Object> other : Fixtures.objects(FIXTURE.get("notNotices"))) {
+            String name = Fixtures.text(other, "name");
+            Map<String, String> data = other.containsKey("data") ? Fixtures.texts(other.get("data")) : received(Fixtures.texts(other.get("changes")));
+            assertNull(name, NoticeList.noticeOf(data));
+            MemoryPreferences prefs = new MemoryPreferences();
+            assertFalse(name, NoticeList.append(prefs, data, new RecordingLog()));
+            assertFalse(name, prefs.contains(NoticeList.KEY));
+        }
     }
 
     @Test
-    public void ignoresOtherMessages() {
-        MemoryPreferences prefs = new MemoryPreferences();
-        Map<String, String> other = announcement("", "no event id");
-        assertFalse(NoticeList.append(prefs, other, new RecordingLog()));
-        other.remove("eventId");
-        assertFalse(NoticeList.append(prefs, other, new RecordingLog()));
-        assertFalse(prefs.contains("listmessage"));
+    public void keepsAListItCannotReadAsideAndBeginsANewOne() throws Exception {
+        Map<String, Object> keptAside = Fixtures.object(FIXTURE.get("keptAside"));
+        for (Map<String, Object> unreadable : Fixtures.objects(FIXTURE.get("unreadableLists"))) {
+            String stored = Fixtures.text(unreadable, "text");
+            String why = Fixtures.text(unreadable, "why");
+            try {
+                NoticeList.decode(stored);
+                fail("read as notices: " + stored);
+            } catch (Json.SyntaxError notJson) {
+                assertNull(stored + " is JSON", why);
+            } catch (RuntimeException notNotices) {
+                assertEquals(stored, why, notNotices.getMessage());
+            }
+
+            MemoryPreferences prefs = new MemoryPreferences().with(NoticeList.KEY, stored);
+            RecordingLog log = new RecordingLog();
+            assertTrue(stored, NoticeList.append(prefs, received("9"), log));
+            assertTrue(stored, NoticeList.append(prefs, received("10"), log));
+            assertEquals(stored, Json.stringify(List.of(stored)), prefs.getString(NoticeList.UNREADABLE_KEY));
+            List<Object> ids = new ArrayList<>();
+            for (Object notice : Fixtures.list(Json.parse(prefs.getString(NoticeList.KEY)))) ids.add(Fixtures.object(notice).get("eventId"));
+            assertEquals(stored, List.of("9", "10"), ids);
+            Map<String, Object> line = new LinkedHashMap<>(keptAside);
+            if (why != null) line.put("message", why);
+            assertEquals(log.lines.toString(), 1, log.lines.stream().filter(logged -> Fixtures.matches(logged, line)).count());
+            assertEquals(log.lines.toString(), 1, log.lines.stream().filter(logged -> logged.startsWith(Fixtures.text(keptAside, "start"))).count());
+        }
     }
 }

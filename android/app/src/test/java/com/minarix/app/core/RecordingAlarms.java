@@ -22,6 +22,15 @@ final class RecordingAlarms implements AdhanScheduler.Alarms {
         scheduled.add(Json.stringify(notification));
     }
 
+    /** When the notification scheduled last under {@code id} fires: its "on" member. */
+    Map<String, Object> at(int id) throws Json.SyntaxError {
+        for (int i = scheduled.size() - 1; i >= 0; i--) {
+            Map<String, Object> request = Fixtures.object(Json.parse(scheduled.get(i)));
+            if (Fixtures.integer(request.get("id")) == id) return Fixtures.object(Fixtures.object(request.get("schedule")).get("on"));
+        }
+        throw new AssertionError("nothing scheduled under " + id);
+    }
+
     @Override
     public void cancel(int id) {
         cancelled.add(id);
