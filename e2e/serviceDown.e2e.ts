@@ -14,6 +14,19 @@ async function openMosques(page: Page) {
   await expect(page.getByTestId('musq-screen')).toBeVisible();
 }
 
+/**
+ * Follows the directory's first mosque once `goAway` has taken the service away; answers its name.
+ * Home then lacks the mosque's day.
+ */
+async function followFirstWithout(page: Page, goAway: () => Promise<unknown>): Promise<string> {
+  await openMosques(page);
+  const first = page.getByTestId('mosque-entry').first();
+  const name = (await first.locator('.musq-name').textContent())!;
+  await goAway();
+  await first.getByRole('button', { name: `Follow ${name}` }).click();
+  return name;
+}
+
 test('a service that never answers holds the first screen back only for the time limit (10 s)', async ({
   page,
 }) => {
@@ -70,11 +83,7 @@ test.describe('the mosque service stopped', () => {
   test('following while the service is away follows and tells why the times are missing', async ({
     page,
   }) => {
-    await openMosques(page);
-    const first = page.getByTestId('mosque-entry').first();
-    const name = (await first.locator('.musq-name').textContent())!;
-    await stopService(page);
-    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    const name = await followFirstWithout(page, () => stopService(page));
 
     // Home, with the mosque's name and what is missing: no day of zeros, no bells for it.
     const header = page.getByTestId('mosque-header');
@@ -95,11 +104,7 @@ test.describe('the mosque service stopped', () => {
   });
 
   test('a mosque followed while the service was away gets its day at the next start', async ({ page }) => {
-    await openMosques(page);
-    const first = page.getByTestId('mosque-entry').first();
-    const name = (await first.locator('.musq-name').textContent())!;
-    await stopService(page);
-    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    const name = await followFirstWithout(page, () => stopService(page));
     await expect(page.getByTestId('times-not-fetched')).toBeVisible();
 
     await startService(page);
@@ -118,11 +123,7 @@ test.describe('the mosque service stopped', () => {
 test.describe('a followed mosque whose day has not come', () => {
   /** Follows the first mosque while the browser is offline; home then lacks its day. */
   async function followOffline(page: Page, context: BrowserContext) {
-    await openMosques(page);
-    const first = page.getByTestId('mosque-entry').first();
-    const name = (await first.locator('.musq-name').textContent())!;
-    await context.setOffline(true);
-    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    const name = await followFirstWithout(page, () => context.setOffline(true));
     await expect(page.getByTestId('times-not-fetched')).toBeVisible();
     return name;
   }
@@ -153,11 +154,7 @@ test.describe('a followed mosque whose day has not come', () => {
   });
 
   test('the day comes by itself while home is open, once the service answers again', async ({ page }) => {
-    await openMosques(page);
-    const first = page.getByTestId('mosque-entry').first();
-    const name = (await first.locator('.musq-name').textContent())!;
-    await stopService(page);
-    await first.getByRole('button', { name: `Follow ${name}` }).click();
+    await followFirstWithout(page, () => stopService(page));
     await expect(page.getByTestId('times-not-fetched')).toBeVisible();
     // Nobody taps anything: home tries again after a wait of its own.
     await startService(page);
