@@ -1,7 +1,7 @@
 import type os from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningDevice } from '../../../service/device/device';
-import { loopbackNetwork, startTestDevice } from '../../../service/device/testing';
+import type { RunningDevice } from '../../../device/device';
+import { loopbackNetwork, startTestDevice } from '../../../device/testing';
 import { DEVICE_SOCKET_OPTIONS, broadcastAddressesOf } from '../deviceTransport';
 import { PlatformError } from '../ports';
 import { NodeDeviceLink, deviceNetworkFrom, interfacesFromOs, loopbackInterfaces } from './nodeDeviceLink';

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningDevice } from '../../../service/device/device';
-import { loopbackLink, loopbackNetwork, startTestDevice } from '../../../service/device/testing';
+import type { RunningDevice } from '../../../device/device';
+import { loopbackLink, loopbackNetwork, startTestDevice } from '../../../device/testing';
 import { startTestService, type TestService } from '../../../service/testing';
 import { Respray } from '../../providers/respray';
 import { DEVICE_SOCKET_OPTIONS } from '../deviceTransport';

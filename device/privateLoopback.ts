@@ -21,7 +21,7 @@ import type { DeviceState } from './state.ts';
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const WORLD = fileURLToPath(new URL('./privateLoopbackWorld.ts', import.meta.url));
 
 export interface PrivateDevice {

@@ -1,7 +1,7 @@
 import dgram from 'node:dgram';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../testing.ts';
+import { startTestService, type TestService } from '../service/testing.ts';
 import type { RunningDevice } from './device.ts';
 import type { DisplayView } from './displayView.ts';
 import { loopbackNetwork, startTestDevice, type LoopbackNetwork } from './testing.ts';

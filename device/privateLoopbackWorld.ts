@@ -8,8 +8,8 @@
 import { once } from 'node:events';
 import { createServer, connect, type Server } from 'node:net';
 import { join } from 'node:path';
-import { closeOnStop } from '../processMain.ts';
-import { startTestService } from '../testing.ts';
+import { closeOnStop } from '../service/processMain.ts';
+import { startTestService } from '../service/testing.ts';
 import { startDevice } from './device.ts';
 
 const [folder, count] = process.argv.slice(2);

@@ -8,15 +8,15 @@ import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { DEVICE_PORT } from '../../src/platform/deviceTransport.ts';
-import { LOOPBACK_DEVICE_BROADCAST } from '../../src/platform/node/nodeDeviceLink.ts';
-import type { Mosque } from '../../src/providers/mosque.ts';
+import { DEVICE_PORT } from '../src/platform/deviceTransport.ts';
+import { LOOPBACK_DEVICE_BROADCAST } from '../src/platform/node/nodeDeviceLink.ts';
+import type { Mosque } from '../src/providers/mosque.ts';
 import { applyCommand, type CommandOutcome } from './commands.ts';
 import { displayView, type DisplayView } from './displayView.ts';
 import { fetchMosqueName, fetchPrayerDay } from './mosqueDay.ts';
 import { initialDeviceState, type DeviceState } from './state.ts';
-import { errorMessage } from '../../src/lib/errorMessage.ts';
-import { escapedForLog, quotedForLog } from '../../src/lib/logText.ts';
+import { errorMessage } from '../src/lib/errorMessage.ts';
+import { escapedForLog, quotedForLog } from '../src/lib/logText.ts';
 
 export const DEFAULT_DISPLAY_PORT = 8790;
 export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
@@ -74,7 +74,7 @@ const TICK_MS = 30_000;
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 const PAGE_DIR = new URL('./page/', import.meta.url);
-const FONT_DIR = new URL('../../node_modules/@fontsource/noto-naskh-arabic/files/', import.meta.url);
+const FONT_DIR = new URL('../node_modules/@fontsource/noto-naskh-arabic/files/', import.meta.url);
 
 /** The page's files by path: type and where they are read from. */
 const FILES: Record<string, [type: string, url: URL]> = {

@@ -2,8 +2,8 @@
  * The display protocol as the device reads it: one datagram's whole payload is one command. A
  * command that is not in the vocabulary, or is in it with a value out of form, changes nothing.
  */
-import { arabicTexts, englishTexts } from '../../src/providers/catalogue.ts';
-import { quotedForLog } from '../../src/lib/logText.ts';
+import { arabicTexts, englishTexts } from '../src/providers/catalogue.ts';
+import { quotedForLog } from '../src/lib/logText.ts';
 import { PRAYER_KEYS, type DeviceState, type PrayerKey } from './state.ts';
 
 export type CommandOutcome =
