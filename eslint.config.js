@@ -10,7 +10,16 @@ const TEST_ADAPTERS = [
     message: 'Test adapters stay out of the product.',
   },
   {
-    group: ['**/platform/node/*', './node/*', '../node/*'],
+    group: [
+      '**/platform/node/*',
+      './node/*',
+      '../node/*',
+      '**/nodeHttp',
+      '**/nodeHttp.ts',
+      '**/nodeDeviceLink',
+      '**/nodeDeviceLink.ts',
+      '**/shared/server/*',
+    ],
     message: 'Node adapters stay out of the product.',
   },
   {
@@ -71,16 +80,15 @@ export default tseslint.config(
               message:
                 "Take Ionic's other components from src/components/ionic/ (a line with ionicElement), so they load with the screen that uses them.",
             },
+            // Named exactly: as a pattern, "http" would also match a folder of that name.
+            ...['dgram', 'http', 'https'].map((name) => ({ name, message: 'Use a port from src/platform/ports.ts.' })),
           ],
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-firebase/*', '@transistorsoft/*'],
               message: 'Use a port from src/platform/ports.ts.',
             },
-            {
-              group: ['node:*', 'dgram', 'http', 'https'],
-              message: 'Use a port from src/platform/ports.ts.',
-            },
+            { group: ['node:*'], message: 'Use a port from src/platform/ports.ts.' },
             ...TEST_ADAPTERS,
           ],
         },

@@ -3,7 +3,7 @@
  * command that is not in the vocabulary, or is in it with a value out of form, changes nothing.
  */
 import { arabicTexts, englishTexts } from '../src/providers/catalogue.ts';
-import { quotedForLog } from '../src/lib/logText.ts';
+import { quotedForLog } from '../shared/logText.ts';
 import { PRAYER_KEYS, type DeviceState, type PrayerKey } from './state.ts';
 
 export type CommandOutcome =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Mosque } from '../src/providers/mosque.ts';
+import { Mosque } from '../shared/records/mosque.ts';
 import { displayView, shiftTime } from './displayView.ts';
 import { initialDeviceState, type DeviceState } from './state.ts';
 

@@ -4,7 +4,7 @@
  * or hadith of the day, in the device's language. The page only draws it and ticks the clock.
  */
 import { arabicTexts, englishTexts } from '../src/providers/catalogue.ts';
-import type { Mosque } from '../src/providers/mosque.ts';
+import type { Mosque } from '../shared/records/mosque.ts';
 import { PRAYER_KEYS, type DeviceState, type PrayerKey } from './state.ts';
 
 /** The display's own words, beside the prayer names and headings it takes from the app's catalogue. */

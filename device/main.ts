@@ -1,8 +1,8 @@
 /** `npm run device`: the substitute display device on its own. */
 import { parseArgs } from 'node:util';
-import { LOOPBACK_DEVICE_BROADCAST } from '../src/platform/node/nodeDeviceLink.ts';
-import { errorMessage } from '../src/lib/errorMessage.ts';
-import { closeOnStop, commandLineOrExit, errorCode } from '../service/processMain.ts';
+import { LOOPBACK_DEVICE_BROADCAST } from '../shared/device/deviceTransport.ts';
+import { errorMessage } from '../shared/errorMessage.ts';
+import { closeOnStop, commandLineOrExit, errorCode } from '../shared/server/processMain.ts';
 import { DEFAULT_DISPLAY_PORT, DEFAULT_SERVICE_ORIGIN, startDevice } from './device.ts';
 
 const USAGE = `Usage: npm run device -- [options]

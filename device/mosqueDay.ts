@@ -2,9 +2,9 @@
  * The mosque's day as the display fetches it from the service: the prayer-time record
  * ("get_database_method_time") and the mosque's name from the directory ("mosquelist").
  */
-import { isJsonObject } from '../src/providers/json.ts';
-import { Mosque } from '../src/providers/mosque.ts';
-import { Mosques } from '../src/providers/mosques.ts';
+import { isJsonObject } from '../shared/records/json.ts';
+import { Mosque } from '../shared/records/mosque.ts';
+import { Mosques } from '../shared/records/mosques.ts';
 
 const REQUEST_TIMEOUT_MS = 5000;
 /** The answer for a mosque without prayer data. */

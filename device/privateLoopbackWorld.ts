@@ -8,7 +8,7 @@
 import { once } from 'node:events';
 import { createServer, connect, type Server } from 'node:net';
 import { join } from 'node:path';
-import { closeOnStop } from '../service/processMain.ts';
+import { closeOnStop } from '../shared/server/processMain.ts';
 import { startTestService } from '../service/testing.ts';
 import { startDevice } from './device.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOOPBACK_DEVICE_BROADCAST } from '../src/platform/node/nodeDeviceLink.ts';
+import { LOOPBACK_DEVICE_BROADCAST } from '../shared/device/deviceTransport.ts';
 import { MemoryLog } from '../src/platform/memory/memoryPlatform.ts';
 import { RelayDeviceLink } from '../src/platform/web/relayDeviceLink.ts';
 import { Respray } from '../src/providers/respray.ts';

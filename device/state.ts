@@ -1,5 +1,5 @@
 /** What the substitute display device holds: the settings its commands change. */
-import { PRAYER_KEYS, type PrayerKey } from '../src/providers/mosque.ts';
+import { PRAYER_KEYS, type PrayerKey } from '../shared/records/mosque.ts';
 
 export { PRAYER_KEYS, type PrayerKey };
 

@@ -5,7 +5,8 @@
  * listener, the test's own device. Tests of several devices on one network use
  * `startPrivateLoopback`, whose devices listen on the default network in a namespace of their own.
  */
-import { NodeDeviceLink, loopbackInterfaces } from '../src/platform/node/nodeDeviceLink.ts';
+import { loopbackInterfaces } from '../shared/device/deviceTransport.ts';
+import { NodeDeviceLink } from '../shared/device/nodeDeviceLink.ts';
 import { startDevice, type DeviceOptions, type RunningDevice } from './device.ts';
 
 export interface LoopbackNetwork {

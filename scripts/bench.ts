@@ -35,7 +35,7 @@ import { printTable, type Row } from './benchReport';
 import { benchRest } from './benchRest';
 import { benchRoad, TAPS } from './benchRoad';
 import { serveGzipped, type StaticServer } from './benchServe';
-import { errorMessage } from '../src/lib/errorMessage';
+import { errorMessage } from '../shared/errorMessage';
 import { benchStartup } from './benchStartup';
 
 /** In the order they run: those on the stand-in's own small directory first, then the large one's. */

@@ -10,7 +10,7 @@ import {
   type MemoryPlatform,
 } from './platform/memory/memoryPlatform';
 import { fetchHttp } from './platform/web/fetchHttp';
-import { Mosque } from './providers/mosque';
+import { Mosque } from '../shared/records/mosque';
 import {
   REFRESH_TASK_DELAY_MS,
   listScheduledNotifications,

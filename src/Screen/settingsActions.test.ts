@@ -9,7 +9,7 @@ import {
 import type { NotificationAccess } from '../components/notificationAccess';
 import type { DialogPresenter } from '../platform/ports';
 import { Buttonclickp } from '../providers/buttonclick';
-import { Mosque } from '../providers/mosque';
+import { Mosque } from '../../shared/records/mosque';
 import {
   _handleAdanToggle,
   _handleLanguageChange,

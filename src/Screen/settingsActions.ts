@@ -1,7 +1,7 @@
 import type { NotificationAccess } from '../components/notificationAccess';
 import type { DialogPresenter } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
-import { PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+import { PRAYER_KEYS, type PrayerKey } from '../../shared/records/mosque';
 
 /** What the settings screen asks of the adhan scheduler. */
 export interface AdhanScheduler {

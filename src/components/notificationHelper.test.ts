@@ -16,7 +16,7 @@ import {
 } from '../platform/memory/memoryPlatform';
 import type { DialogPresenter } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
-import { Mosque } from '../providers/mosque';
+import { Mosque } from '../../shared/records/mosque';
 import { NotificationHelper } from './notificationHelper';
 
 /** Android's local-notification plugin, as the app's phone adapter calls it. */

@@ -9,7 +9,7 @@ import type {
   Preferences,
 } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
-import { decodeStoredMosque, Mosque, PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+import { decodeStoredMosque, Mosque, PRAYER_KEYS, type PrayerKey } from '../../shared/records/mosque';
 import {
   hasStored,
   prayerFlagKey,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeHttp } from './node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { PlatformError, type HttpClient } from './ports';
 import { fetchHttp } from './web/fetchHttp';
 

@@ -4,7 +4,7 @@
  * nothing and nothing is sent.
  */
 import type { TextTable } from '../../providers/catalogue';
-import { PRAYER_KEYS } from '../../providers/mosque';
+import { PRAYER_KEYS } from '../../../shared/records/mosque';
 import { prayerTimeCommand, type AdjustedTime } from './deviceCommands';
 
 /** What the screen keeps in `Buttonclickp`. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_SOCKET } from '../../../fixtures';
-import { DEVICE_SOCKET_OPTIONS } from '../deviceTransport';
+import { DEVICE_SOCKET_OPTIONS } from '../../../shared/device/deviceTransport';
 import { PlatformError } from '../ports';
 
 const plugin = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { bytesToBase64 } from '../base64';
-import { readInterfaceList } from '../deviceTransport';
+import { bytesToBase64 } from '../../../shared/device/base64';
+import { readInterfaceList } from '../../../shared/device/deviceTransport';
 import type { DatagramSocketOptions, DeviceLink, NetworkInterfaceInfo } from '../ports';
 import { PlatformError } from '../ports';
 import { beforeDeadline } from '../timeLimit';

@@ -1,5 +1,5 @@
 import type { EmailComposer, EmailDraft } from '../ports';
-import { encodeComponent } from '../../lib/uriComponent';
+import { encodeComponent } from '../../../shared/uriComponent';
 
 /**
  * The draft as a mailto: link. Every part is percent-encoded, so a subject or body with "&", "?" or

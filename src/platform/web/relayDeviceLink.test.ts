@@ -5,7 +5,7 @@ import type { RunningDevice } from '../../../device/device';
 import { loopbackLink, loopbackNetwork, startTestDevice } from '../../../device/testing';
 import { startTestService, type TestService } from '../../../service/testing';
 import { Respray } from '../../providers/respray';
-import { DEVICE_SOCKET_OPTIONS } from '../deviceTransport';
+import { DEVICE_SOCKET_OPTIONS } from '../../../shared/device/deviceTransport';
 import { MemoryLog } from '../memory/memoryPlatform';
 import { PlatformError } from '../ports';
 import { RelayDeviceLink } from './relayDeviceLink';

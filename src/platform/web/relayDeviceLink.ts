@@ -1,5 +1,5 @@
-import { bytesToBase64 } from '../base64';
-import { isDeviceSocketOptions, readInterfaceList } from '../deviceTransport';
+import { bytesToBase64 } from '../../../shared/device/base64';
+import { isDeviceSocketOptions, readInterfaceList } from '../../../shared/device/deviceTransport';
 import type { DatagramSocketOptions, DeviceLink, NetworkInterfaceInfo } from '../ports';
 import { PlatformError } from '../ports';
 

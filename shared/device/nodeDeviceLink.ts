@@ -1,41 +1,20 @@
 import dgram from 'node:dgram';
 import os from 'node:os';
-import { ipv4Bytes } from '../deviceTransport';
-import type { DatagramSocketOptions, DeviceLink, InterfaceAddress, NetworkInterfaceInfo } from '../ports';
-import { PlatformError } from '../ports';
+import {
+  ipv4Bytes,
+  loopbackInterfaces,
+  type DatagramSocketOptions,
+  type DeviceLink,
+  type InterfaceAddress,
+  type NetworkInterfaceInfo,
+} from './deviceTransport.ts';
+import { PlatformError } from '../platformError.ts';
 
 /** A send that has not finished by then has failed; a local UDP send takes microseconds. */
 const SEND_TIMEOUT_MS = 5000;
 
 /** The environment setting that lets the Node link and the relay broadcast on the real networks. */
 export const DEVICE_NETWORK_SETTING = 'MINARIX_DEVICE_NETWORK';
-
-/**
- * The address the default interface list holds, and the broadcast address a scan makes of it.
- * Every 127.x.y.z is this machine's loopback, but only 127.255.255.255, the broadcast address of
- * its 127.0.0.0/8, is delivered to every socket listening there; a datagram to any other
- * 127.x.y.255 reaches one listener only (on Linux the one bound last). So the default network
- * is the /24 that ends at that broadcast address, and every display device started on this
- * machine hears every command, as every device on a mosque's network does.
- */
-export const LOOPBACK_DEVICE_ADDRESS = '127.255.255.1';
-export const LOOPBACK_DEVICE_BROADCAST = '127.255.255.255';
-
-/**
- * An interface list whose one address is on loopback (127.255.255.1 unless given), so a scan
- * yields its 127.x.y.255 and nothing leaves this machine. The address is presented as a
- * non-loopback one because the scan leaves loopback addresses out.
- */
-export function loopbackInterfaces(address = LOOPBACK_DEVICE_ADDRESS): NetworkInterfaceInfo[] {
-  const raw = ipv4Bytes(address);
-  if (raw === null || raw[0] !== 127) throw new RangeError(`${address} is not a loopback IPv4 address`);
-  return [
-    {
-      name: 'device-loopback',
-      addresses: [{ address, host: address, isLoopback: false, rawAddress: raw, family: 'IPv4' }],
-    },
-  ];
-}
 
 /** The 16 bytes of an IPv6 address text ("fe80::1%eth0", "::ffff:10.0.0.1"). */
 export function ipv6Bytes(text: string): number[] | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MOSQUES } from '../../service/seedData';
+import { MOSQUES } from '../service/seedData';
 import { FIREBASE_TOPIC, mosqueTopicName, TopicNameError } from './pushTopic';
 
 describe('mosqueTopicName', () => {

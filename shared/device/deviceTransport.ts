@@ -1,9 +1,48 @@
 /**
  * The transport of the display-device protocol, shared by the phone's link, the browser relay and
- * the substitute device: the port, the fixed socket settings, which interface addresses a scan
- * keeps, and the /24 broadcast address each IPv4 address yields.
+ * the substitute device: the link's interface, the port, the fixed socket settings, which interface
+ * addresses a scan keeps, the /24 broadcast address each IPv4 address yields, and the loopback
+ * network that keeps development and tests on this machine.
  */
-import type { DatagramSocketOptions, InterfaceAddress, NetworkInterfaceInfo } from './ports';
+
+export interface InterfaceAddress {
+  address: string;
+  host: string;
+  isLoopback: boolean;
+  rawAddress: number[];
+  family: 'IPv4' | 'IPv6';
+}
+
+export interface NetworkInterfaceInfo {
+  name: string;
+  addresses: InterfaceAddress[];
+}
+
+/** The socket options of the display-device protocol. */
+export interface DatagramSocketOptions {
+  localAddress: string;
+  localPort: number;
+  reuseAddress: boolean;
+  reusePort: boolean;
+  ttl: number;
+  broadcast: boolean;
+}
+
+/**
+ * The UDP link to the mosque's display device. A platform without one rejects with the
+ * `UnavailableError` ("unavailable").
+ */
+export interface DeviceLink {
+  /** Every interface with every address, loopback and link-local included, in the system's order. */
+  listInterfaces(): Promise<NetworkInterfaceInfo[]>;
+  /** Opens one socket with `options`, sends `bytes` once, closes it; answers the bytes accepted. */
+  sendDatagram(
+    bytes: Uint8Array,
+    address: string,
+    port: number,
+    options: DatagramSocketOptions,
+  ): Promise<number>;
+}
 
 export const DEVICE_PORT = 44092;
 
@@ -97,4 +136,31 @@ export function readInterfaceList(value: unknown): NetworkInterfaceInfo[] {
     if (!Array.isArray(addresses)) fail(`interface ${name} has no address list`);
     return { name, addresses: addresses.map((address, at) => readAddress(address, `${name} address ${at}`)) };
   });
+}
+
+/**
+ * The address the default interface list holds, and the broadcast address a scan makes of it.
+ * Every 127.x.y.z is this machine's loopback, but only 127.255.255.255, the broadcast address of
+ * its 127.0.0.0/8, is delivered to every socket listening there; a datagram to any other
+ * 127.x.y.255 reaches one listener only (on Linux the one bound last). So the default network
+ * is the /24 that ends at that broadcast address, and every display device started on this
+ * machine hears every command, as every device on a mosque's network does.
+ */
+export const LOOPBACK_DEVICE_ADDRESS = '127.255.255.1';
+export const LOOPBACK_DEVICE_BROADCAST = '127.255.255.255';
+
+/**
+ * An interface list whose one address is on loopback (127.255.255.1 unless given), so a scan
+ * yields its 127.x.y.255 and nothing leaves this machine. The address is presented as a
+ * non-loopback one because the scan leaves loopback addresses out.
+ */
+export function loopbackInterfaces(address = LOOPBACK_DEVICE_ADDRESS): NetworkInterfaceInfo[] {
+  const raw = ipv4Bytes(address);
+  if (raw === null || raw[0] !== 127) throw new RangeError(`${address} is not a loopback IPv4 address`);
+  return [
+    {
+      name: 'device-loopback',
+      addresses: [{ address, host: address, isLoopback: false, rawAddress: raw, family: 'IPv4' }],
+    },
+  ];
 }

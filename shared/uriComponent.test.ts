@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { URI_COMPONENTS } from '../../fixtures';
+import { URI_COMPONENTS } from '../fixtures';
 import { encodeComponent, wellFormed } from './uriComponent';
 
 describe('a URI component of any text', () => {

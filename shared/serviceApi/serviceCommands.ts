@@ -4,7 +4,7 @@
  * body becomes text. `ServiceClient` builds every request from this table and from nothing else.
  * Judging an answer (its status, a quoted text, the letters mac) is left to the caller.
  */
-import type { HttpMethod } from '../platform/ports';
+import type { HttpMethod } from '../http/httpClient.ts';
 
 /** The service host answers every command but one; the events host answers the events feed. */
 export type ServiceHost = 'service' | 'events';

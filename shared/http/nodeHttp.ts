@@ -1,6 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
-import { timeoutError, type HttpClient, type HttpResponse } from '../ports';
+import type { HttpClient, HttpResponse } from './httpClient.ts';
+import { timeoutError } from '../platformError.ts';
 
 /** HTTP over node:http, sending the headers exactly as given; for tests and tools on Node. */
 export const nodeHttp: HttpClient = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DIRECTORY_ENTRY_KEYS } from '../../fixtures';
 import { Mosques } from './mosques';
-import { serviceEntry } from '../platform/node/fakeMosqueService';
+import { serviceEntry } from '../../src/platform/node/fakeMosqueService';
 
 describe('Mosques', () => {
   it('reads the service key set into the stored key set, in field order', () => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isLoopbackHost } from '../origins.ts';
 import { HttpError } from './http.ts';
 
 /** The request headers the app sends; "Connection" is listed although browsers never let pages set it. */
@@ -7,17 +8,8 @@ const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 /** Headers a page may read from an answer; the push channel's cursor is one. */
 const EXPOSED_HEADERS = 'X-Push-Cursor';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 /** The schemes the Capacitor shells serve the app from, always as localhost. */
 const SHELL_SCHEMES = new Set(['capacitor:', 'ionic:']);
-
-/**
- * The URL parser writes every IPv4 host in dotted decimal, so after parsing only a real address in
- * 127.0.0.0/8 has this form; a name such as 127.0.0.1.example does not.
- */
-function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-}
 
 /**
  * The pages served from this machine: the app's dev and preview servers on any port, and the

@@ -1,4 +1,4 @@
-import { readBoolean, readText, type JsonObject } from './json';
+import { readBoolean, readText, type JsonObject } from './json.ts';
 
 /** The text fields in their order, with the stored key and the service key of each. */
 const FIELDS = [

@@ -1,4 +1,4 @@
-import { errorMessage } from '../src/lib/errorMessage.ts';
+import { errorMessage } from '../errorMessage.ts';
 
 /** What the service's and the display device's command-line entry points share. */
 

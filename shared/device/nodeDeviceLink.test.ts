@@ -1,10 +1,10 @@
 import type os from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningDevice } from '../../../device/device';
-import { loopbackNetwork, startTestDevice } from '../../../device/testing';
-import { DEVICE_SOCKET_OPTIONS, broadcastAddressesOf } from '../deviceTransport';
-import { PlatformError } from '../ports';
-import { NodeDeviceLink, deviceNetworkFrom, interfacesFromOs, loopbackInterfaces } from './nodeDeviceLink';
+import type { RunningDevice } from '../../device/device';
+import { loopbackNetwork, startTestDevice } from '../../device/testing';
+import { DEVICE_SOCKET_OPTIONS, broadcastAddressesOf, loopbackInterfaces } from './deviceTransport';
+import { PlatformError } from '../platformError';
+import { NodeDeviceLink, deviceNetworkFrom, interfacesFromOs } from './nodeDeviceLink';
 
 type OsEntry = os.NetworkInterfaceInfo;
 

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeName, readInteger, readText, type JsonObject } from './json';
+import { isJsonObject, jsonTypeName, readInteger, readText, type JsonObject } from './json.ts';
 
 /** The fields in their order, with the stored key and the service key of each. */
 export const MOSQUE_FIELDS = [

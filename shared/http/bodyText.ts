@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/ports';
+import type { HttpResponse } from './httpClient.ts';
 
 /** Labels that mean ISO-8859-1; `TextDecoder` would read them as windows-1252, so they are decoded here. */
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819']);

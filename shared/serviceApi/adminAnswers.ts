@@ -2,9 +2,9 @@
  * How the service's answers to the account commands are judged: the login and registration answer
  * that becomes the administrator's record, and the sign-up QR check's two quoted words.
  */
-import { HttpException } from './http_exception';
-import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
-import { Mosques, SERVICE_KEYS } from './mosques';
+import { HttpException } from './http_exception.ts';
+import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from '../records/json.ts';
+import { Mosques, SERVICE_KEYS } from '../records/mosques.ts';
 
 /**
  * The service takes an answer that contains these letters for an accepted login; every refusal of
