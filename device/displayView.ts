@@ -3,13 +3,19 @@
  * the times with the device's offsets, the next prayer, the Hijri date with its offset, the verse
  * or hadith of the day, in the device's language. The page only draws it and ticks the clock.
  */
-import { arabicTexts, englishTexts } from '../src/providers/catalogue.ts';
+import { PRAYER_NAMES } from '../shared/device/deviceProtocol.ts';
 import type { Mosque } from '../shared/records/mosque.ts';
 import { PRAYER_KEYS, type DeviceState, type PrayerKey } from './state.ts';
 
-/** The display's own words, beside the prayer names and headings it takes from the app's catalogue. */
+/** The display's own words (keyed as the page reads them), beside the prayer names of the protocol. */
 const DISPLAY_TEXTS = {
   English: {
+    sharouq: 'Sharouq',
+    Friday: 'Friday Prayer',
+    nextparer: 'Next Prayer is',
+    tomorrow: 'Tomorrow',
+    todayaya: "Today's Aya",
+    todayHadith: "Today's Hadith",
     adhan: 'Adhan',
     iqamah: 'Iqamah',
     volume: 'Volume',
@@ -30,6 +36,12 @@ const DISPLAY_TEXTS = {
     quran: 'Quran',
   },
   Arabic: {
+    sharouq: 'الشروق',
+    Friday: 'صلاة الجمعة',
+    nextparer: 'الصلاة التالية',
+    tomorrow: 'غدا',
+    todayaya: 'آية اليوم',
+    todayHadith: 'حديث اليوم',
     adhan: 'الأذان',
     iqamah: 'الإقامة',
     volume: 'الصوت',
@@ -51,20 +63,7 @@ const DISPLAY_TEXTS = {
   },
 } as const;
 
-const CATALOGUE_KEYS = [
-  'sharouq',
-  'Friday',
-  'nextparer',
-  'tomorrow',
-  'todayaya',
-  'todayHadith',
-  ...PRAYER_KEYS,
-] as const;
-
-export type DisplayTexts = Record<
-  keyof (typeof DISPLAY_TEXTS)['English'] | (typeof CATALOGUE_KEYS)[number],
-  string
->;
+export type DisplayTexts = Record<keyof (typeof DISPLAY_TEXTS)['English'] | PrayerKey, string>;
 
 export interface PrayerRow {
   key: PrayerKey;
@@ -211,11 +210,7 @@ export interface DisplayInput {
 
 export function displayView({ state, day, mosqueName, now, timeZone }: DisplayInput): DisplayView {
   const arabic = state.language === 'Arabic';
-  const catalogue = arabic ? arabicTexts : englishTexts;
-  const texts = {
-    ...DISPLAY_TEXTS[state.language],
-    ...Object.fromEntries(CATALOGUE_KEYS.map((key) => [key, catalogue[key].trim()])),
-  } as DisplayTexts;
+  const texts: DisplayTexts = { ...DISPLAY_TEXTS[state.language], ...PRAYER_NAMES[state.language] };
 
   const adhanTimes = PRAYER_KEYS.map((key): [PrayerKey, string] => [
     key,

@@ -1,4 +1,14 @@
 /** What the substitute display device holds: the settings its commands change. */
+import {
+  LANGUAGE,
+  RESET_MODE,
+  SCREEN_MODE,
+  THEME,
+  type DisplayLanguage,
+  type ResetMode,
+  type ScreenMode,
+  type Theme,
+} from '../shared/device/deviceProtocol.ts';
 import { PRAYER_KEYS, type PrayerKey } from '../shared/records/mosque.ts';
 
 export { PRAYER_KEYS, type PrayerKey };
@@ -6,11 +16,11 @@ export { PRAYER_KEYS, type PrayerKey };
 export type PerPrayer<T> = Record<PrayerKey, T>;
 
 export interface DeviceState {
-  language: 'English' | 'Arabic';
-  theme: 'White' | 'Black';
+  language: DisplayLanguage;
+  theme: Theme;
   /** "sleep_def" keeps the screen always on; "sleep_no" lets it sleep as by default. */
-  screenMode: 'sleep_def' | 'sleep_no';
-  resetMode: 'reset' | 'default';
+  screenMode: ScreenMode;
+  resetMode: ResetMode;
   volume: number;
   muted: boolean;
   /** Whether the adhan sounds, per prayer. */
@@ -34,10 +44,10 @@ function perPrayer<T>(value: T): PerPrayer<T> {
 /** A display as it comes out of the box: English, dark, full volume, every adhan on. */
 export function initialDeviceState(): DeviceState {
   return {
-    language: 'English',
-    theme: 'Black',
-    screenMode: 'sleep_no',
-    resetMode: 'default',
+    language: LANGUAGE.english,
+    theme: THEME.black,
+    screenMode: SCREEN_MODE.sleeps,
+    resetMode: RESET_MODE.default,
     volume: 100,
     muted: false,
     adhan: perPrayer(true),
