@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { PermissionDialog, PermissionPresenter } from './permissionManager';
-import { IonicModal } from '../components/ionic/IonicModal';
-import './permissionOnboardingScreen.css';
+import type { PermissionDialog, PermissionPresenter } from '../providers/permissionManager';
+import { IonicModal } from './ionic/IonicModal';
+import '../providers/permissionOnboardingScreen.css';
 
 interface OpenDialog {
   dialog: PermissionDialog<unknown>;
