@@ -14,10 +14,14 @@ export class PlatformError extends Error {
 /**
  * The error of a facility this platform does not have (a browser has no UDP, for instance). The
  * caller can tell the user that this phone or browser cannot do it, rather than failing silently.
+ * `message` says it in other words where "not available on this device" would not be the truth.
  */
 export class UnavailableError extends PlatformError {
-  constructor(readonly facility: string) {
-    super('unavailable', `${facility} is not available on this device`);
+  constructor(
+    readonly facility: string,
+    message = `${facility} is not available on this device`,
+  ) {
+    super('unavailable', message);
     this.name = 'UnavailableError';
   }
 }

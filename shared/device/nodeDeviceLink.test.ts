@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningDevice } from '../../device/device';
 import { loopbackNetwork, startTestDevice } from '../../device/testing';
 import { DEVICE_SOCKET_OPTIONS, broadcastAddressesOf, loopbackInterfaces } from './deviceTransport';
-import { PlatformError } from '../platformError';
+import { UnavailableError } from '../platformError';
 import { NodeDeviceLink, deviceNetworkFrom, interfacesFromOs } from './nodeDeviceLink';
 
 type OsEntry = os.NetworkInterfaceInfo;
@@ -84,7 +84,10 @@ describe('NodeDeviceLink.sendDatagram', () => {
       ...DEVICE_SOCKET_OPTIONS,
       reusePort: true,
     });
-    await expect(sent).rejects.toThrow(PlatformError);
-    await expect(sent).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(sent).rejects.toThrow(UnavailableError);
+    await expect(sent).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'port reuse is not available on this Node version',
+    });
   });
 });

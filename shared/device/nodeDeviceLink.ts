@@ -8,7 +8,7 @@ import {
   type InterfaceAddress,
   type NetworkInterfaceInfo,
 } from './deviceTransport.ts';
-import { PlatformError } from '../platformError.ts';
+import { UnavailableError } from '../platformError.ts';
 
 /** A send that has not finished by then has failed; a local UDP send takes microseconds. */
 const SEND_TIMEOUT_MS = 5000;
@@ -108,7 +108,7 @@ export class NodeDeviceLink implements DeviceLink {
   ): Promise<number> {
     if (options.reusePort) {
       return Promise.reject(
-        new PlatformError('unavailable', 'port reuse is not available on this Node version'),
+        new UnavailableError('port reuse', 'port reuse is not available on this Node version'),
       );
     }
     return new Promise<number>((resolve, reject) => {

@@ -7,7 +7,7 @@ import {
   storedText,
   type PluginNotification,
 } from '../../fixtures';
-import { createCapacitorLocalNotifications } from '../platform/capacitor/localNotifications';
+import { CapacitorLocalNotifications } from '../platform/capacitor/localNotifications';
 import {
   MemoryDevice,
   MemoryNotifications,
@@ -109,7 +109,7 @@ describe('the requests Android’s plugin receives, case for case with the phone
       backend: new MemoryPreferenceBackend(prefs),
       device: new MemoryDevice('android', 'Europe/Berlin'),
     });
-    const notifications = createCapacitorLocalNotifications('android');
+    const notifications = new CapacitorLocalNotifications('android');
     return { platform, helper: new NotificationHelper({ ...platform, notifications }, () => NOW) };
   }
   const requests = () => plugin.schedule.mock.calls.map(([options]) => options.notifications[0]);

@@ -232,9 +232,14 @@ export function cameraRefusedError(): PlatformError {
 /** How a share ended: handed to a share sheet, put on the clipboard instead, or given up by the user. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
+export interface ShareContent {
+  title?: string;
+  text: string;
+}
+
 export interface ShareSheet {
   /** Answers 'copied' when the text went to the clipboard, so the screen can tell the user. */
-  share(content: { title?: string; text: string }): Promise<ShareOutcome>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 export interface EmailDraft {

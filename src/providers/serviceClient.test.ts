@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { nodeHttp } from '../../shared/http/nodeHttp';
-import { fetchHttp } from '../platform/web/fetchHttp';
+import { FetchHttp } from '../platform/web/fetchHttp';
 import { HttpException } from '../../shared/serviceApi/http_exception';
 import type { HttpClient, HttpRequest } from '../platform/ports';
 import { forwardGeocode, geocodingRequest, ServiceClient } from './serviceClient';
@@ -173,7 +173,7 @@ describe('the time limit', () => {
     [
       'a command, by the browser client',
       () =>
-        new ServiceClient(fetchHttp, {
+        new ServiceClient(new FetchHttp(), {
           serviceOrigin: silentOrigin,
           eventsOrigin: silentOrigin,
           requestTimeoutMs: limit,
@@ -191,7 +191,7 @@ describe('the time limit', () => {
     [
       'a geocoding request',
       () =>
-        forwardGeocode(fetchHttp, 'Whitechapel Road. 12', {
+        forwardGeocode(new FetchHttp(), 'Whitechapel Road. 12', {
           geocodingOrigin: silentOrigin,
           mapToken: 't',
           requestTimeoutMs: limit,

@@ -7,7 +7,7 @@ import { startTestService, type TestService } from '../../../service/testing';
 import { Respray } from '../../providers/respray';
 import { DEVICE_SOCKET_OPTIONS } from '../../../shared/device/deviceTransport';
 import { MemoryLog } from '../memory/memoryPlatform';
-import { PlatformError } from '../ports';
+import { UnavailableError } from '../ports';
 import { RelayDeviceLink } from './relayDeviceLink';
 
 const running: { close(): Promise<void> | void }[] = [];
@@ -92,6 +92,7 @@ describe('RelayDeviceLink', () => {
       ...DEVICE_SOCKET_OPTIONS,
       ttl: 64,
     });
-    await expect(sent).rejects.toBeInstanceOf(PlatformError);
+    await expect(sent).rejects.toBeInstanceOf(UnavailableError);
+    await expect(sent).rejects.toThrow('the relay sends with the display protocol’s socket settings only');
   });
 });
