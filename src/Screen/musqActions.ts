@@ -11,13 +11,7 @@ import { mosqueTopicName } from '../../shared/pushTopic';
 import { STORED_KEYS, writeStored } from '../providers/storedKeys';
 import { errorMessage } from '../../shared/errorMessage';
 import { encodeComponent } from '../../shared/uriComponent';
-
-/** The part of the adhan scheduler these actions use. */
-export interface AdhanScheduler {
-  initializeNotification(): Promise<boolean>;
-  scheduleAllAdanNotifications(): Promise<unknown>;
-  cancelAllNotifications(): Promise<boolean>;
-}
+import type { AdhanScheduler } from '../components/notificationHelper';
 
 export interface MusqContext {
   log: DebugLog;

@@ -189,6 +189,23 @@ describe('exact and inexact alarms', () => {
     expect(platform.notifications.scheduled.get(0)!.mode).toBe('inexact');
   });
 
+  it('logs an inexact alarm the platform refuses as inexact, and tries it once', async () => {
+    const { platform, helper } = await setUp();
+    platform.notifications.exactAllowed = false;
+    platform.notifications.failMode = {
+      mode: 'inexact',
+      error: new PlatformError('exact_alarms_not_permitted'),
+    };
+    expect(await helper.scheduleAdanNotificationIfNeeded('fajer')).toBe(false);
+    expect(platform.log.lines).toContain(
+      'Error scheduling inexact notification: PlatformError: exact_alarms_not_permitted',
+    );
+    expect(platform.log.has('Falling back')).toBe(false);
+    expect(platform.notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual([
+      'schedule 0 inexact',
+    ]);
+  });
+
   it('does not fall back on any other error', async () => {
     const { platform, helper } = await setUp();
     platform.notifications.failMode = { mode: 'exact', error: new Error('disk full') };

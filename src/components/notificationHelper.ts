@@ -1,4 +1,6 @@
 import type {
+  AlarmMode,
+  DailyNotificationRequest,
   DebugLog,
   Device,
   DialogPresenter,
@@ -233,18 +235,7 @@ export class NotificationHelper {
   ): Promise<boolean> {
     if (!this.isInitialized && !(await this.initializeNotification())) return false;
     const exact = await this.checkAndRequestExactAlarmPermission(context);
-    if (!exact) return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
-    try {
-      await this.scheduleDaily('exact', hour, id, minute, name, arabic);
-      return true;
-    } catch (error) {
-      this.log.log(`Error scheduling notification: ${error}`);
-      if (error instanceof PlatformError && error.code === EXACT_ALARMS_NOT_PERMITTED) {
-        this.log.log('Falling back to inexact alarm scheduling');
-        return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
-      }
-      return false;
-    }
+    return this.scheduleDaily(exact ? 'exact' : 'inexact', hour, id, minute, name, arabic);
   }
 
   async _scheduleInexactAdanNotification(
@@ -254,27 +245,46 @@ export class NotificationHelper {
     name: string,
     arabic: boolean,
   ): Promise<boolean> {
-    try {
-      await this.scheduleDaily('inexact', hour, id, minute, name, arabic);
-      return true;
-    } catch (error) {
-      this.log.log(`Error scheduling inexact notification: ${error}`);
-      return false;
-    }
+    return this.scheduleDaily('inexact', hour, id, minute, name, arabic);
   }
 
-  /** One daily notification two minutes before hour:minute. */
+  /**
+   * One daily notification two minutes before hour:minute, with an exact or an inexact alarm. An
+   * exact one the platform refuses for want of the permission is scheduled inexactly instead.
+   */
   private async scheduleDaily(
-    mode: 'exact' | 'inexact',
+    mode: AlarmMode,
     hour: number,
     id: number,
     minute: number,
     name: string,
     arabic: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    try {
+      await this.notificationsPlugin.scheduleDaily(this.dailyRequest(mode, hour, id, minute, name, arabic));
+      return true;
+    } catch (error) {
+      this.log.log(`Error scheduling ${mode === 'inexact' ? 'inexact ' : ''}notification: ${error}`);
+      if (mode === 'exact' && error instanceof PlatformError && error.code === EXACT_ALARMS_NOT_PERMITTED) {
+        this.log.log('Falling back to inexact alarm scheduling');
+        return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
+      }
+      return false;
+    }
+  }
+
+  /** The request of the daily notification for hour:minute, shifted two minutes earlier. */
+  private dailyRequest(
+    mode: AlarmMode,
+    hour: number,
+    id: number,
+    minute: number,
+    name: string,
+    arabic: boolean,
+  ): DailyNotificationRequest {
     const shiftedMinute = minute >= 2 ? minute - 2 : minute + 58;
     const shiftedHour = minute >= 2 ? hour : hour === 0 ? 23 : hour - 1;
-    await this.notificationsPlugin.scheduleDaily({
+    return {
       id,
       title: arabic ? ARABIC_TITLE : ENGLISH_TITLE,
       body: name,
@@ -287,7 +297,7 @@ export class NotificationHelper {
       // iOS plays no MP3 for a notification; the app bundle carries the adhan as WAV.
       iosSound: 'adan.wav',
       mode,
-    });
+    };
   }
 
   /** The next moment the local zone's clock shows hour:minute, seconds zero. */
@@ -352,3 +362,13 @@ export class NotificationHelper {
     }
   }
 }
+
+/** What the screens ask of the adhan scheduler: following a mosque, leaving it, the settings. */
+export type AdhanScheduler = Pick<
+  NotificationHelper,
+  | 'initializeNotification'
+  | 'scheduleAdanNotificationIfNeeded'
+  | 'scheduleAllAdanNotifications'
+  | 'cancelNotification'
+  | 'cancelAllNotifications'
+>;
