@@ -85,6 +85,15 @@ function arabicName(key: string): string {
   return isPrayerKey(key) ? ARABIC_NAMES[key] : key;
 }
 
+/** One prayer's notification: its adhan time, its id, and the prayer's name in the language shown. */
+interface AdhanAlarm {
+  hour: number;
+  id: number;
+  minute: number;
+  name: string;
+  arabic: boolean;
+}
+
 /**
  * The adhan scheduler: one daily local notification per prayer, two minutes before its adhan time,
  * under the prayer's fixed id. It keeps no schedule itself; the platform's scheduler holds it.
@@ -235,7 +244,7 @@ export class NotificationHelper {
   ): Promise<boolean> {
     if (!this.isInitialized && !(await this.initializeNotification())) return false;
     const exact = await this.checkAndRequestExactAlarmPermission(context);
-    return this.scheduleDaily(exact ? 'exact' : 'inexact', hour, id, minute, name, arabic);
+    return this.scheduleDaily(exact ? 'exact' : 'inexact', { hour, id, minute, name, arabic });
   }
 
   async _scheduleInexactAdanNotification(
@@ -245,42 +254,32 @@ export class NotificationHelper {
     name: string,
     arabic: boolean,
   ): Promise<boolean> {
-    return this.scheduleDaily('inexact', hour, id, minute, name, arabic);
+    return this.scheduleDaily('inexact', { hour, id, minute, name, arabic });
   }
 
   /**
-   * One daily notification two minutes before hour:minute, with an exact or an inexact alarm. An
+   * One daily notification two minutes before the adhan, with an exact or an inexact alarm. An
    * exact one the platform refuses for want of the permission is scheduled inexactly instead.
    */
-  private async scheduleDaily(
-    mode: AlarmMode,
-    hour: number,
-    id: number,
-    minute: number,
-    name: string,
-    arabic: boolean,
-  ): Promise<boolean> {
+  private async scheduleDaily(mode: AlarmMode, adhan: AdhanAlarm): Promise<boolean> {
     try {
-      await this.notificationsPlugin.scheduleDaily(this.dailyRequest(mode, hour, id, minute, name, arabic));
+      await this.notificationsPlugin.scheduleDaily(this.dailyRequest(mode, adhan));
       return true;
     } catch (error) {
       this.log.log(`Error scheduling ${mode === 'inexact' ? 'inexact ' : ''}notification: ${error}`);
       if (mode === 'exact' && error instanceof PlatformError && error.code === EXACT_ALARMS_NOT_PERMITTED) {
         this.log.log('Falling back to inexact alarm scheduling');
+        const { hour, id, minute, name, arabic } = adhan;
         return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
       }
       return false;
     }
   }
 
-  /** The request of the daily notification for hour:minute, shifted two minutes earlier. */
+  /** The request of the daily notification of `adhan`, two minutes before its time. */
   private dailyRequest(
     mode: AlarmMode,
-    hour: number,
-    id: number,
-    minute: number,
-    name: string,
-    arabic: boolean,
+    { hour, id, minute, name, arabic }: AdhanAlarm,
   ): DailyNotificationRequest {
     const shiftedMinute = minute >= 2 ? minute - 2 : minute + 58;
     const shiftedHour = minute >= 2 ? hour : hour === 0 ? 23 : hour - 1;
