@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { nativeBuildConfig } from './scripts/nativeBuildConfig';
 import { webApp } from './scripts/webApp';
 import { readConfig, type AppConfig } from './src/config';
-import { errorMessage } from './src/lib/errorMessage';
+import { errorMessage } from './shared/errorMessage';
 
 /**
  * Ionic's component modules declare no side effects of their own, yet they are only defined as

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import type { RunningDevice } from '../service/device/device';
+import type { RunningDevice } from '../device/device';
 import { MESSAGE_DURATION_MS, REBOOT_MESSAGE_DELAY_MS } from '../src/Screen/admin/controlPanel';
 import { animationsSettled, recordMessageBars, shownBars, tile } from './administration';
 import { flickLeftUntil, openInApp } from './inApp';

@@ -1,6 +1,6 @@
 /** What the browser journeys of the administrator's screens share. */
 import { expect, type Browser, type Page } from '@playwright/test';
-import type { RunningDevice } from '../service/device/device';
+import type { RunningDevice } from '../device/device';
 import { openInApp } from './inApp';
 import { followingFirstMosque, returningUser } from './seedPrefs';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loopbackLink } from '../service/device/testing';
+import { loopbackLink } from '../device/testing';
 import { MemoryLog } from '../src/platform/memory/memoryPlatform';
 import { Respray } from '../src/providers/respray';
 import { listen, openDisplay, openScreen, startAsAdministrator, tile } from './administration';

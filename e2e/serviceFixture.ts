@@ -1,11 +1,6 @@
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
-import {
-  loopbackLink,
-  loopbackNetwork,
-  startTestDevice,
-  type LoopbackNetwork,
-} from '../service/device/testing';
-import type { RunningDevice } from '../service/device/device';
+import { loopbackLink, loopbackNetwork, startTestDevice, type LoopbackNetwork } from '../device/testing';
+import type { RunningDevice } from '../device/device';
 import { startTestRelay } from '../relay/testing';
 import { startTestService, type TestService } from '../service/testing';
 

@@ -1,4 +1,4 @@
-import { startPrivateLoopback } from '../service/device/privateLoopback';
+import { startPrivateLoopback } from '../device/privateLoopback';
 import { openDisplay, openScreen, startAsAdministrator, tile } from './administration';
 import { expect, routeToService, test } from './serviceFixture';
 

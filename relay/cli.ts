@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
-import { normalOrigin } from '../service/cors.ts';
-import { checkOrigin } from '../src/config.ts';
+import { normalOrigin } from '../shared/server/cors.ts';
+import { checkOrigin } from '../shared/origins.ts';
 import { readServiceAccount } from './firebaseSender.ts';
 import type { RelayOptions } from './relay.ts';
 

@@ -1,5 +1,5 @@
-import { closeOnStop, commandLineOrExit, errorCode } from '../service/processMain.ts';
-import { errorMessage } from '../src/lib/errorMessage.ts';
+import { closeOnStop, commandLineOrExit, errorCode } from '../shared/server/processMain.ts';
+import { errorMessage } from '../shared/errorMessage.ts';
 import { USAGE, parseRelayCommandLine } from './cli.ts';
 import { DEFAULT_RELAY_PORT, startRelay } from './relay.ts';
 

@@ -1,5 +1,5 @@
-import { HttpError } from '../service/http.ts';
-import { mosqueTopicName } from '../src/providers/pushTopic.ts';
+import { HttpError } from '../shared/server/http.ts';
+import { mosqueTopicName } from '../shared/pushTopic.ts';
 import type { V1Message } from './firebaseSender.ts';
 import type { SessionClaims } from './sessions.ts';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { OriginPolicy } from '../service/cors.ts';
+import { OriginPolicy } from '../shared/server/cors.ts';
 import {
   ClientGone,
   HttpError,
@@ -11,8 +11,8 @@ import {
   readBody,
   readTarget,
   sendText,
-} from '../service/http.ts';
-import { errorMessage } from '../src/lib/errorMessage.ts';
+} from '../shared/server/http.ts';
+import { errorMessage } from '../shared/errorMessage.ts';
 import {
   FIREBASE_ORIGIN,
   FirebaseFailure,

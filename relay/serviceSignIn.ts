@@ -1,9 +1,9 @@
-import { errorMessage } from '../src/lib/errorMessage.ts';
-import { nodeHttp } from '../src/platform/node/nodeHttp.ts';
-import { readAdminAnswer } from '../src/providers/adminAnswers.ts';
-import { refusalText } from '../src/providers/pushSend.ts';
-import { declaredText } from '../src/providers/bodyText.ts';
-import { serviceRequest } from '../src/providers/serviceClient.ts';
+import { errorMessage } from '../shared/errorMessage.ts';
+import { declaredText } from '../shared/http/bodyText.ts';
+import { nodeHttp } from '../shared/http/nodeHttp.ts';
+import { refusalText } from '../shared/http/refusalText.ts';
+import { readAdminAnswer } from '../shared/serviceApi/adminAnswers.ts';
+import { serviceRequest } from '../shared/serviceApi/serviceRequest.ts';
 
 /**
  * Checks an administrator's user name and password with the mosque service, with the very

@@ -21,8 +21,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { followingFirstMosque } from '../e2e/seedPrefs';
-import type { RunningDevice } from '../service/device/device';
-import { loopbackLink, loopbackNetwork, startTestDevice } from '../service/device/testing';
+import type { RunningDevice } from '../device/device';
+import { loopbackLink, loopbackNetwork, startTestDevice } from '../device/testing';
 import { startTestService, type TestService } from '../service/testing';
 import { startTestRelay } from '../relay/testing';
 import type { RunningRelay } from '../relay/relay';
@@ -35,7 +35,7 @@ import { printTable, type Row } from './benchReport';
 import { benchRest } from './benchRest';
 import { benchRoad, TAPS } from './benchRoad';
 import { serveGzipped, type StaticServer } from './benchServe';
-import { errorMessage } from '../src/lib/errorMessage';
+import { errorMessage } from '../shared/errorMessage';
 import { benchStartup } from './benchStartup';
 
 /** In the order they run: those on the stand-in's own small directory first, then the large one's. */

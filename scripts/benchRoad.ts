@@ -9,7 +9,7 @@
  * time stamp onto Date.now(), and the device notes when each datagram arrived.
  */
 import type { Browser, Page } from 'playwright-core';
-import type { RunningDevice } from '../service/device/device';
+import type { RunningDevice } from '../device/device';
 import { AFTER_FRAME, freshTab, settle, withTimeout, type Rate, type Tab } from './benchBrowser';
 import { p95, perRate, spread, type Row } from './benchReport';
 

@@ -20,8 +20,8 @@ import {
 } from '../src/components/notificationHelper';
 import type { NotificationChannel } from '../src/platform/ports';
 import { NOTICE_KEYS } from '../src/providers/messagefromtaipc';
-import { Mosque, MOSQUE_FIELDS, PRAYER_KEYS } from '../src/providers/mosque';
-import { HEADER_SETS, SERVICE_COMMANDS } from '../src/providers/serviceCommands';
+import { Mosque, MOSQUE_FIELDS, PRAYER_KEYS } from '../shared/records/mosque';
+import { HEADER_SETS, SERVICE_COMMANDS } from '../shared/serviceApi/serviceCommands';
 import { previousTimeKey, STORED_KEYS } from '../src/providers/storedKeys';
 
 export const JAVA_TABLES_FILE = path.resolve(

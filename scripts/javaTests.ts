@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { errorMessage } from '../src/lib/errorMessage';
+import { errorMessage } from '../shared/errorMessage';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appJava = path.join(root, 'android/app/src/main/java/com/minarix/app');

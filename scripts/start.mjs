@@ -248,12 +248,7 @@ function announce() {
 }
 
 stage('Starting the display device and the app (Vite dev server)');
-const device = start(
-  'device',
-  ['tsx', 'service/device/main.ts', '--service', serviceUrl],
-  {},
-  { optional: true },
-);
+const device = start('device', ['tsx', 'device/main.ts', '--service', serviceUrl], {}, { optional: true });
 device.on('exit', () => {
   deviceDone = true;
   announce();

@@ -1,5 +1,5 @@
 import { eventJson } from './eventFeed.ts';
-import { HttpError } from './http.ts';
+import { HttpError } from '../shared/server/http.ts';
 import { wrongLogin, type LoginLimits } from './loginLimits.ts';
 import { Params, isDate, normalHardwareAddress, normalMobile } from './params.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';

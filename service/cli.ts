@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { normalOrigin } from './cors.ts';
+import { normalOrigin } from '../shared/server/cors.ts';
 import type { ServiceOptions } from './server.ts';
 
 export const USAGE = `Usage: npm run service -- [options]

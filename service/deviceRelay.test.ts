@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDeviceLink } from '../src/platform/memory/memoryPlatform.ts';
-import { DEVICE_SOCKET_OPTIONS } from '../src/platform/deviceTransport.ts';
-import { loopbackInterfaces } from '../src/platform/node/nodeDeviceLink.ts';
+import { DEVICE_SOCKET_OPTIONS } from '../shared/device/deviceTransport.ts';
+import { loopbackInterfaces } from '../shared/device/deviceTransport.ts';
 import { nodeRequest, request, startTestService, type TestService } from './testing.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';

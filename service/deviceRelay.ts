@@ -5,13 +5,17 @@
  * addresses of this host's configured interface list, and only the one datagram it is given.
  */
 import type { IncomingMessage } from 'node:http';
-import { base64ToBytes } from '../src/platform/base64.ts';
-import { DEVICE_PORT, DEVICE_SOCKET_OPTIONS, broadcastAddressesOf } from '../src/platform/deviceTransport.ts';
-import type { DeviceLink } from '../src/platform/ports.ts';
-import { isLoopbackOrigin } from './cors.ts';
-import { HttpError, badRequest, readBody } from './http.ts';
+import { base64ToBytes } from '../shared/device/base64.ts';
+import {
+  DEVICE_PORT,
+  DEVICE_SOCKET_OPTIONS,
+  broadcastAddressesOf,
+  type DeviceLink,
+} from '../shared/device/deviceTransport.ts';
+import { isLoopbackOrigin } from '../shared/server/cors.ts';
+import { HttpError, badRequest, readBody } from '../shared/server/http.ts';
 import type { Reply } from './reply.ts';
-import { errorMessage } from '../src/lib/errorMessage.ts';
+import { errorMessage } from '../shared/errorMessage.ts';
 
 /** The relay's two endpoints: the host's interface list, and one datagram to send. */
 export const DEVICE_RELAY_PATH = /^\/device\/(interfaces|datagram)$/;

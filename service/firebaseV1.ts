@@ -2,9 +2,9 @@ import { createPublicKey, createVerify, generateKeyPairSync, randomBytes, type K
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { IncomingMessage } from 'node:http';
-import { HttpError, JsonBodyError, parseJsonBody, readBody } from './http.ts';
+import { HttpError, JsonBodyError, parseJsonBody, readBody } from '../shared/server/http.ts';
 import type { PushQueue } from './push.ts';
-import { FIREBASE_TOPIC } from '../src/providers/pushTopic.ts';
+import { FIREBASE_TOPIC } from '../shared/pushTopic.ts';
 
 /**
  * A double of Firebase Cloud Messaging's HTTP v1 API and of Google's OAuth 2.0 token endpoint, for

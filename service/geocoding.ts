@@ -1,4 +1,4 @@
-import { HttpError, decodeComponent } from './http.ts';
+import { HttpError, decodeComponent } from '../shared/server/http.ts';
 import { CITIES } from './seedData.ts';
 import type { MosqueRow } from './store.ts';
 

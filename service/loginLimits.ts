@@ -1,4 +1,4 @@
-import { HttpError } from './http.ts';
+import { HttpError } from '../shared/server/http.ts';
 
 /**
  * Failed logins are counted per user name and client address together, so that the failures of one

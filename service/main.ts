@@ -1,6 +1,6 @@
 import { USAGE, parseCommandLine } from './cli.ts';
-import { errorMessage } from '../src/lib/errorMessage.ts';
-import { closeOnStop, commandLineOrExit, errorCode } from './processMain.ts';
+import { errorMessage } from '../shared/errorMessage.ts';
+import { closeOnStop, commandLineOrExit, errorCode } from '../shared/server/processMain.ts';
 import { DEFAULT_PORT, startService } from './server.ts';
 
 const parsed = commandLineOrExit(() => parseCommandLine(process.argv.slice(2), process.env), USAGE);

@@ -1,4 +1,4 @@
-import { HttpError } from './http.ts';
+import { HttpError } from '../shared/server/http.ts';
 
 /**
  * How a parameter is named in an error text. The administrator commands' callers take any answer

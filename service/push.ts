@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Db } from './db.ts';
-import { HttpError, JsonBodyError, decodeComponent, parseJsonBody, readBody } from './http.ts';
-import { FIREBASE_TOPIC } from '../src/providers/pushTopic.ts';
+import { HttpError, JsonBodyError, decodeComponent, parseJsonBody, readBody } from '../shared/server/http.ts';
+import { FIREBASE_TOPIC } from '../shared/pushTopic.ts';
 
 /**
  * The push stand-in: POST /fcm/send in the form of the Firebase Cloud Messaging legacy HTTP API

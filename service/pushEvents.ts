@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError } from './http.ts';
+import { HttpError } from '../shared/server/http.ts';
 import { readMessageId, readTopicQuery, type PushMessage, type PushQueue } from './push.ts';
 
 /**

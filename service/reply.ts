@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CompressedAnswers, chooseEncoding, compress, worthCompressing } from './compression.ts';
-import { HttpError, jsonContentType, sendText } from './http.ts';
+import { HttpError, jsonContentType, sendText } from '../shared/server/http.ts';
 
 /** How one request is answered: JSON and texts compressed when the client accepts it. */
 export class Reply {

@@ -1,4 +1,4 @@
-import { HttpError } from './http.ts';
+import { HttpError } from '../shared/server/http.ts';
 import { Picture, encodePng } from './png.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServices } from './composition';
 import { createMemoryPlatform, MemoryDevice } from './platform/memory/memoryPlatform';
-import { Mosque } from './providers/mosque';
+import { Mosque } from '../shared/records/mosque';
 
 const following = { mosque: new Mosque({ fajer: '05:10' }).toJson(), fajer: 'true' };
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVICE_ORIGINS } from '../fixtures';
-import { checkOrigin, LOCAL_RELAY_ORIGIN, LOCAL_SERVICE_ORIGIN, readConfig } from './config';
+import { checkOrigin } from '../shared/origins';
+import { LOCAL_RELAY_ORIGIN, LOCAL_SERVICE_ORIGIN, readConfig } from './config';
 
 describe('readConfig', () => {
   it('defaults to the local stand-in service and a 10 s request timeout', () => {

@@ -4,6 +4,8 @@
  * local stand-in service, so a plain `npm start` needs nothing set. The build checks the same
  * values (vite.config.ts), so a refused setting stops the build instead of blanking the app.
  */
+import { checkOrigin } from '../shared/origins';
+
 export interface AppConfig {
   /** Origin of the mosque service ("/api/api.php" is appended). */
   serviceOrigin: string;
@@ -37,30 +39,6 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const MAX_REQUEST_TIMEOUT_MS = 10 * 60_000;
 
 type Env = Record<string, string | boolean | undefined>;
-
-/**
- * This machine, as the URL parser writes it: the parser turns every IPv4 form into dotted decimal,
- * so only a real address of 127.0.0.0/8 matches, and a name such as 127.0.0.1.example does not.
- */
-function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
-
-/** Refuses an origin that would send data in the clear to another machine. */
-export function checkOrigin(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a URL`);
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new Error(`${name} must use https unless it is on this machine (${url.protocol}//${url.host})`);
-  }
-  return url.origin;
-}
 
 function checkTimeout(name: string, value: string): number {
   const ms = Number(value);

@@ -13,7 +13,7 @@ import {
 } from '../fixtures';
 import { createServices } from './composition';
 import { MemoryPreferenceBackend, createMemoryPlatform } from './platform/memory/memoryPlatform';
-import { nodeHttp } from './platform/node/nodeHttp';
+import { nodeHttp } from '../shared/http/nodeHttp';
 import { updateMosque } from './refresh';
 
 interface Seen {

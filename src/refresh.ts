@@ -1,8 +1,8 @@
 import type { NotificationHelper } from './components/notificationHelper';
 import { config } from './config';
 import type { Platform } from './platform/ports';
-import { describeJson, isJsonObject, jsonTypeName } from './providers/json';
-import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from './providers/mosque';
+import { describeJson, isJsonObject, jsonTypeName } from '../shared/records/json';
+import { Mosque, PRAYER_KEYS, encodeTwice, unwrapStoredMosque } from '../shared/records/mosque';
 import { ServiceClient, type ServiceOrigins } from './providers/serviceClient';
 import { hasStored, readStored, STORED_KEYS, writeStored } from './providers/storedKeys';
 

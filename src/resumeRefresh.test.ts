@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServices } from './composition';
 import { createMemoryPlatform, jsonResponse, MemoryHttp } from './platform/memory/memoryPlatform';
-import { Mosque } from './providers/mosque';
+import { Mosque } from '../shared/records/mosque';
 import { refreshOnNewDay } from './resumeRefresh';
 
 const origins = { serviceOrigin: 'http://127.0.0.1:9', eventsOrigin: 'http://127.0.0.1:9' };

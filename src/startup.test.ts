@@ -9,8 +9,8 @@ import {
   jsonResponse,
   type MemoryPlatform,
 } from './platform/memory/memoryPlatform';
-import { fetchHttp } from './platform/web/fetchHttp';
-import { Mosque } from './providers/mosque';
+import { FetchHttp } from './platform/web/fetchHttp';
+import { Mosque } from '../shared/records/mosque';
 import {
   REFRESH_TASK_DELAY_MS,
   listScheduledNotifications,
@@ -190,7 +190,7 @@ describe('a service that never answers', () => {
     try {
       const platform = await createMemoryPlatform({
         backend: new MemoryPreferenceBackend(following),
-        http: fetchHttp,
+        http: new FetchHttp(),
       });
       let mountedAt: number | null = null;
       const started = Date.now();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import picture from '../assets/images/azan.svg';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
-import { PRAYER_KEYS } from '../providers/mosque';
+import { PRAYER_KEYS } from '../../shared/records/mosque';
 import { AdminTopBar } from './admin/AdminTopBar';
 import { AZAN_FLAGS_OFF, toggleAzanFlag } from './admin/azanFlags';
 import { ButtonGroup } from './admin/ButtonGroup';

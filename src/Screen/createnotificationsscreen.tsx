@@ -12,7 +12,7 @@ import { TextareaField } from '../components/ionic/TextareaField';
 import { ToggleField } from '../components/ionic/ToggleField';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
-import { errorMessage } from '../lib/errorMessage';
+import { errorMessage } from '../../shared/errorMessage';
 import { AnnouncementNotSent, type NotSentReason } from '../providers/announcementNotSent';
 import type { TextTable } from '../providers/catalogue';
 import {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HoldersContext, type Holders } from '../composition';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../providers/buttonclick';
-import { Mosque } from '../providers/mosque';
+import { Mosque } from '../../shared/records/mosque';
 import DevCountdown, { SAMPLE_DAY } from './devCountdown';
 
 async function showPage(prefs: Record<string, string>) {

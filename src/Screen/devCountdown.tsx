@@ -5,7 +5,7 @@ import { CircularCountdownTimer } from '../components/countdowntimer';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import type { Preferences } from '../platform/ports';
-import { decodeStoredMosque, Mosque } from '../providers/mosque';
+import { decodeStoredMosque, Mosque } from '../../shared/records/mosque';
 import { hasStored, readStored, STORED_KEYS, writeStored } from '../providers/storedKeys';
 import { IonicButton } from '../components/ionic/IonicButton';
 import { IonicLabel } from '../components/ionic/IonicLabel';

@@ -10,7 +10,7 @@ import {
   MemoryDeviceLink,
   type MemoryPlatform,
 } from '../platform/memory/memoryPlatform';
-import { loopbackInterfaces } from '../platform/node/nodeDeviceLink';
+import { loopbackInterfaces } from '../../shared/device/deviceTransport';
 import { arabicTexts } from '../providers/catalogue';
 import AzanScreen from './azanscreen';
 import ConnectScreen from './connectscreen';

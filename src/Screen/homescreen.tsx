@@ -19,7 +19,7 @@ import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import { preloadable } from '../lib/preloadable';
 import { useNotifier } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
-import type { Mosque } from '../providers/mosque';
+import type { Mosque } from '../../shared/records/mosque';
 import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
 import { fetchFollowedRecord } from './musqActions';

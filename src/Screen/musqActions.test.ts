@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServices } from '../composition';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
-import { nodeHttp } from '../platform/node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { Buttonclickp } from '../providers/buttonclick';
 import { FatchData } from '../providers/fatchdata';
-import { Mosque } from '../providers/mosque';
-import { Mosques } from '../providers/mosques';
-import { mosqueTopicName } from '../providers/pushTopic';
+import { Mosque } from '../../shared/records/mosque';
+import { Mosques } from '../../shared/records/mosques';
+import { mosqueTopicName } from '../../shared/pushTopic';
 import { UnavailableError } from '../platform/ports';
 import {
   serviceEntry,

@@ -6,18 +6,12 @@
 import { UnavailableError, type DebugLog, type PushMessaging, type Preferences } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
 import type { FatchData, MosqueLocation } from '../providers/fatchdata';
-import type { Mosques } from '../providers/mosques';
-import { mosqueTopicName } from '../providers/pushTopic';
+import type { Mosques } from '../../shared/records/mosques';
+import { mosqueTopicName } from '../../shared/pushTopic';
 import { STORED_KEYS, writeStored } from '../providers/storedKeys';
-import { errorMessage } from '../lib/errorMessage';
-import { encodeComponent } from '../lib/uriComponent';
-
-/** The part of the adhan scheduler these actions use. */
-export interface AdhanScheduler {
-  initializeNotification(): Promise<boolean>;
-  scheduleAllAdanNotifications(): Promise<unknown>;
-  cancelAllNotifications(): Promise<boolean>;
-}
+import { errorMessage } from '../../shared/errorMessage';
+import { encodeComponent } from '../../shared/uriComponent';
+import type { AdhanScheduler } from '../components/notificationHelper';
 
 export interface MusqContext {
   log: DebugLog;

@@ -10,7 +10,7 @@ import { oneLineSize, useTextBox, type TextBox } from '../lib/oneLineFit';
 import { useRowWindow } from '../lib/useRowWindow';
 import { useNotifier } from '../lib/useNotifier';
 import type { FatchData } from '../providers/fatchdata';
-import type { Mosques } from '../providers/mosques';
+import type { Mosques } from '../../shared/records/mosques';
 import {
   chooseEventsMosque,
   fetchFollowedRecord,

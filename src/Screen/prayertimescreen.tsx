@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
 import type { CatalogueKey } from '../providers/catalogue';
-import { PRAYER_KEYS } from '../providers/mosque';
+import { PRAYER_KEYS } from '../../shared/records/mosque';
 import { AdminTopBar } from './admin/AdminTopBar';
 import { ButtonGroup } from './admin/ButtonGroup';
 import { sendTimesCommands } from './admin/prayerTimeAdjustment';

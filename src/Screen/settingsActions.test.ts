@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NotificationHelper } from '../components/notificationHelper';
+import {
+  NOTIFICATION_IDS,
+  type AdhanScheduler,
+  type NotificationHelper,
+} from '../components/notificationHelper';
 import { createServices } from '../composition';
 import {
   createMemoryPlatform,
@@ -9,12 +13,12 @@ import {
 import type { NotificationAccess } from '../components/notificationAccess';
 import type { DialogPresenter } from '../platform/ports';
 import { Buttonclickp } from '../providers/buttonclick';
-import { Mosque } from '../providers/mosque';
+import { Mosque } from '../../shared/records/mosque';
 import {
   _handleAdanToggle,
   _handleLanguageChange,
+  PRAYER_POSITIONS,
   updateAllNotifications,
-  type AdhanScheduler,
 } from './settingsActions';
 
 const record = new Mosque({
@@ -44,6 +48,11 @@ beforeEach(async () => {
   await buttonclickp.readsalaDay();
   scheduler = createServices(platform).scheduler;
   await scheduler.scheduleAllAdanNotifications();
+});
+
+it("gives each prayer its position in the prayer order, which is its notification's id", () => {
+  expect(PRAYER_POSITIONS).toEqual({ fajer: 0, dhuhr: 1, asr: 2, magrib: 3, isha: 4 });
+  expect(PRAYER_POSITIONS).toEqual(NOTIFICATION_IDS);
 });
 
 describe('_handleAdanToggle', () => {
@@ -93,6 +102,7 @@ describe('_handleLanguageChange', () => {
       scheduleAdanNotificationIfNeeded: async () => (calls.push('one'), true),
       cancelNotification: async () => (calls.push('cancel'), true),
       scheduleAllAdanNotifications: async () => (calls.push('all'), true),
+      cancelAllNotifications: async () => (calls.push('cancel all'), true),
     };
     await _handleLanguageChange(buttonclickp, recording, false);
     expect(calls).toEqual([]);
@@ -128,6 +138,7 @@ describe('updateAllNotifications', () => {
         scheduler.scheduleAdanNotificationIfNeeded(key, context),
       cancelNotification: (id) => scheduler.cancelNotification(id),
       scheduleAllAdanNotifications: (context) => scheduler.scheduleAllAdanNotifications(context),
+      cancelAllNotifications: () => scheduler.cancelAllNotifications(),
     };
     const refusing: AdhanScheduler = { ...bound, scheduleAllAdanNotifications: async () => false };
     expect(await updateAllNotifications(refusing, screen, allowed, true)).toBe('failed');

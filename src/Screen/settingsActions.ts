@@ -1,25 +1,13 @@
 import type { NotificationAccess } from '../components/notificationAccess';
+import type { AdhanScheduler } from '../components/notificationHelper';
 import type { DialogPresenter } from '../platform/ports';
 import type { Buttonclickp } from '../providers/buttonclick';
-import { PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
-
-/** What the settings screen asks of the adhan scheduler. */
-export interface AdhanScheduler {
-  initializeNotification(): Promise<boolean>;
-  scheduleAdanNotificationIfNeeded(key: string, context?: DialogPresenter): Promise<boolean>;
-  cancelNotification(id: number): Promise<boolean>;
-  /** Whether every prayer came out as its flag says. */
-  scheduleAllAdanNotifications(context?: DialogPresenter): Promise<boolean>;
-}
+import { PRAYER_KEYS, type PrayerKey } from '../../shared/records/mosque';
 
 /** Prayer key to position: the index into `salaDay` and the id of the prayer's notification. */
-export const PRAYER_POSITIONS: Readonly<Record<PrayerKey, number>> = Object.freeze({
-  fajer: 0,
-  dhuhr: 1,
-  asr: 2,
-  magrib: 3,
-  isha: 4,
-});
+export const PRAYER_POSITIONS: Readonly<Record<PrayerKey, number>> = Object.freeze(
+  Object.fromEntries(PRAYER_KEYS.map((key, position) => [key, position])) as Record<PrayerKey, number>,
+);
 
 /** The language choice; its text form is "Language1." followed by the value's name. */
 export enum Language1 {

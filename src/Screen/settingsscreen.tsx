@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useDialogPresenter } from '../components/useDialogPresenter';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
-import type { PrayerKey } from '../providers/mosque';
+import type { PrayerKey } from '../../shared/records/mosque';
 import {
   _handleAdanToggle,
   _handleLanguageChange,

@@ -5,7 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { InputField } from '../components/ionic/InputField';
 import { useHolders } from '../composition';
 import { useNotifier } from '../lib/useNotifier';
-import { isJsonObject } from '../providers/json';
+import { isJsonObject } from '../../shared/records/json';
 import { MessageFromTaipc } from '../providers/messagefromtaipc';
 import { SIGNUP_ACCEPTED } from '../providers/userreg';
 import { IonicButton } from '../components/ionic/IonicButton';

@@ -7,7 +7,7 @@ import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../config';
 import type { DebugLog } from '../platform/ports';
 import type { MosqueLocation } from '../providers/fatchdata';
-import { encodeComponent } from '../lib/uriComponent';
+import { encodeComponent } from '../../shared/uriComponent';
 import { IonicButton } from './ionic/IonicButton';
 import './loctionmosque.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arabicTexts, englishTexts } from '../providers/catalogue';
-import { Mosque } from '../providers/mosque';
+import { Mosque } from '../../shared/records/mosque';
 import { buildPrayerRows, displayTime } from './myslider';
 
 const record = new Mosque({

@@ -1,5 +1,5 @@
 import type { TextTable } from '../providers/catalogue';
-import type { Mosque } from '../providers/mosque';
+import type { Mosque } from '../../shared/records/mosque';
 
 /** One row of the prayer-time panel, built afresh from the record at every drawing. */
 export class MySlider {

@@ -7,7 +7,7 @@ import {
   storedText,
   type PluginNotification,
 } from '../../fixtures';
-import { createCapacitorLocalNotifications } from '../platform/capacitor/localNotifications';
+import { CapacitorLocalNotifications } from '../platform/capacitor/localNotifications';
 import {
   MemoryDevice,
   MemoryNotifications,
@@ -16,7 +16,7 @@ import {
 } from '../platform/memory/memoryPlatform';
 import type { DialogPresenter } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
-import { Mosque } from '../providers/mosque';
+import { Mosque } from '../../shared/records/mosque';
 import { NotificationHelper } from './notificationHelper';
 
 /** Android's local-notification plugin, as the app's phone adapter calls it. */
@@ -109,7 +109,7 @@ describe('the requests Android’s plugin receives, case for case with the phone
       backend: new MemoryPreferenceBackend(prefs),
       device: new MemoryDevice('android', 'Europe/Berlin'),
     });
-    const notifications = createCapacitorLocalNotifications('android');
+    const notifications = new CapacitorLocalNotifications('android');
     return { platform, helper: new NotificationHelper({ ...platform, notifications }, () => NOW) };
   }
   const requests = () => plugin.schedule.mock.calls.map(([options]) => options.notifications[0]);
@@ -187,6 +187,23 @@ describe('exact and inexact alarms', () => {
       ]),
     );
     expect(platform.notifications.scheduled.get(0)!.mode).toBe('inexact');
+  });
+
+  it('logs an inexact alarm the platform refuses as inexact, and tries it once', async () => {
+    const { platform, helper } = await setUp();
+    platform.notifications.exactAllowed = false;
+    platform.notifications.failMode = {
+      mode: 'inexact',
+      error: new PlatformError('exact_alarms_not_permitted'),
+    };
+    expect(await helper.scheduleAdanNotificationIfNeeded('fajer')).toBe(false);
+    expect(platform.log.lines).toContain(
+      'Error scheduling inexact notification: PlatformError: exact_alarms_not_permitted',
+    );
+    expect(platform.log.has('Falling back')).toBe(false);
+    expect(platform.notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual([
+      'schedule 0 inexact',
+    ]);
   });
 
   it('does not fall back on any other error', async () => {

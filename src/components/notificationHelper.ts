@@ -1,4 +1,6 @@
 import type {
+  AlarmMode,
+  DailyNotificationRequest,
   DebugLog,
   Device,
   DialogPresenter,
@@ -9,7 +11,7 @@ import type {
   Preferences,
 } from '../platform/ports';
 import { PlatformError } from '../platform/ports';
-import { decodeStoredMosque, Mosque, PRAYER_KEYS, type PrayerKey } from '../providers/mosque';
+import { decodeStoredMosque, Mosque, PRAYER_KEYS, type PrayerKey } from '../../shared/records/mosque';
 import {
   hasStored,
   prayerFlagKey,
@@ -81,6 +83,15 @@ function notificationId(key: string): number {
 
 function arabicName(key: string): string {
   return isPrayerKey(key) ? ARABIC_NAMES[key] : key;
+}
+
+/** One prayer's notification: its adhan time, its id, and the prayer's name in the language shown. */
+interface AdhanAlarm {
+  hour: number;
+  id: number;
+  minute: number;
+  name: string;
+  arabic: boolean;
 }
 
 /**
@@ -233,18 +244,7 @@ export class NotificationHelper {
   ): Promise<boolean> {
     if (!this.isInitialized && !(await this.initializeNotification())) return false;
     const exact = await this.checkAndRequestExactAlarmPermission(context);
-    if (!exact) return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
-    try {
-      await this.scheduleDaily('exact', hour, id, minute, name, arabic);
-      return true;
-    } catch (error) {
-      this.log.log(`Error scheduling notification: ${error}`);
-      if (error instanceof PlatformError && error.code === EXACT_ALARMS_NOT_PERMITTED) {
-        this.log.log('Falling back to inexact alarm scheduling');
-        return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
-      }
-      return false;
-    }
+    return this.scheduleDaily(exact ? 'exact' : 'inexact', { hour, id, minute, name, arabic });
   }
 
   async _scheduleInexactAdanNotification(
@@ -254,27 +254,36 @@ export class NotificationHelper {
     name: string,
     arabic: boolean,
   ): Promise<boolean> {
+    return this.scheduleDaily('inexact', { hour, id, minute, name, arabic });
+  }
+
+  /**
+   * One daily notification two minutes before the adhan, with an exact or an inexact alarm. An
+   * exact one the platform refuses for want of the permission is scheduled inexactly instead.
+   */
+  private async scheduleDaily(mode: AlarmMode, adhan: AdhanAlarm): Promise<boolean> {
     try {
-      await this.scheduleDaily('inexact', hour, id, minute, name, arabic);
+      await this.notificationsPlugin.scheduleDaily(this.dailyRequest(mode, adhan));
       return true;
     } catch (error) {
-      this.log.log(`Error scheduling inexact notification: ${error}`);
+      this.log.log(`Error scheduling ${mode === 'inexact' ? 'inexact ' : ''}notification: ${error}`);
+      if (mode === 'exact' && error instanceof PlatformError && error.code === EXACT_ALARMS_NOT_PERMITTED) {
+        this.log.log('Falling back to inexact alarm scheduling');
+        const { hour, id, minute, name, arabic } = adhan;
+        return this._scheduleInexactAdanNotification(hour, id, minute, name, arabic);
+      }
       return false;
     }
   }
 
-  /** One daily notification two minutes before hour:minute. */
-  private async scheduleDaily(
-    mode: 'exact' | 'inexact',
-    hour: number,
-    id: number,
-    minute: number,
-    name: string,
-    arabic: boolean,
-  ): Promise<void> {
+  /** The request of the daily notification of `adhan`, two minutes before its time. */
+  private dailyRequest(
+    mode: AlarmMode,
+    { hour, id, minute, name, arabic }: AdhanAlarm,
+  ): DailyNotificationRequest {
     const shiftedMinute = minute >= 2 ? minute - 2 : minute + 58;
     const shiftedHour = minute >= 2 ? hour : hour === 0 ? 23 : hour - 1;
-    await this.notificationsPlugin.scheduleDaily({
+    return {
       id,
       title: arabic ? ARABIC_TITLE : ENGLISH_TITLE,
       body: name,
@@ -287,7 +296,7 @@ export class NotificationHelper {
       // iOS plays no MP3 for a notification; the app bundle carries the adhan as WAV.
       iosSound: 'adan.wav',
       mode,
-    });
+    };
   }
 
   /** The next moment the local zone's clock shows hour:minute, seconds zero. */
@@ -352,3 +361,13 @@ export class NotificationHelper {
     }
   }
 }
+
+/** What the screens ask of the adhan scheduler: following a mosque, leaving it, the settings. */
+export type AdhanScheduler = Pick<
+  NotificationHelper,
+  | 'initializeNotification'
+  | 'scheduleAdanNotificationIfNeeded'
+  | 'scheduleAllAdanNotifications'
+  | 'cancelNotification'
+  | 'cancelAllNotifications'
+>;

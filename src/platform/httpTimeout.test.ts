@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeHttp } from './node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { PlatformError, type HttpClient } from './ports';
-import { fetchHttp } from './web/fetchHttp';
+import { FetchHttp } from './web/fetchHttp';
 
 // "/silent" takes the request and never answers; "/trickle" answers one byte every 50 ms, without end.
 let server: http.Server;
@@ -27,7 +27,7 @@ afterAll(() => {
 });
 
 describe.each([
-  ['the browser client', fetchHttp],
+  ['the browser client', new FetchHttp()],
   ['the Node client', nodeHttp],
 ] as [string, HttpClient][])('%s', (_name, client) => {
   it.each(['silent', 'trickle'])('gives up on a %s server with a "timeout" error', async (path) => {

@@ -3,42 +3,43 @@
  * on a phone, so a browser never downloads the plugin wrappers below.
  */
 import { CapacitorBackgroundTasks } from './capacitor/backgroundFetch';
-import { createCapacitorLocalNotifications } from './capacitor/localNotifications';
-import { nativeDeviceLink } from './capacitor/nativeDeviceLink';
-import { nativeHttp } from './capacitor/nativeHttp';
-import { mlkitQrScanner } from './capacitor/mlkitQrScanner';
-import { nativeLifecycle } from './capacitor/nativeLifecycle';
+import { CapacitorLocalNotifications } from './capacitor/localNotifications';
+import { MlkitQrScanner } from './capacitor/mlkitQrScanner';
+import { NativeDeviceLink } from './capacitor/nativeDeviceLink';
+import { NativeHttp } from './capacitor/nativeHttp';
+import { NativeLifecycle } from './capacitor/nativeLifecycle';
 import { NativePermissions } from './capacitor/nativePermissions';
-import { nativeShare } from './capacitor/nativeShare';
+import { NativeShare } from './capacitor/nativeShare';
 import { NativeStatusBar } from './capacitor/nativeStatusBar';
-import { nativeUrlLauncher } from './capacitor/nativeUrlLauncher';
-import { capacitorPushMessaging } from './capacitor/pushMessaging';
+import { NativeUrlLauncher } from './capacitor/nativeUrlLauncher';
+import { CapacitorPushMessaging } from './capacitor/pushMessaging';
 import type { Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
-import { capacitorPreferenceBackend } from './shared/capacitorPreferences';
-import { consoleLog } from './shared/consoleLog';
-import { intlDevice } from './shared/intlDevice';
-import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableAppUpdates } from './unavailable';
+import { CapacitorPreferenceBackend } from './shared/capacitorPreferences';
+import { ConsoleLog } from './shared/consoleLog';
+import { IntlDevice } from './shared/intlDevice';
+import { MailtoComposer } from './shared/mailtoComposer';
+import { UnavailableAppUpdates } from './unavailable';
 
 export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Platform> {
+  const urls = new NativeUrlLauncher();
   return {
-    log: consoleLog,
-    prefs: await PreferenceStore.open(capacitorPreferenceBackend),
-    http: nativeHttp,
-    notifications: createCapacitorLocalNotifications(kind),
-    push: capacitorPushMessaging,
+    log: new ConsoleLog(),
+    prefs: await PreferenceStore.open(new CapacitorPreferenceBackend()),
+    http: new NativeHttp(),
+    notifications: new CapacitorLocalNotifications(kind),
+    push: new CapacitorPushMessaging(),
     background: new CapacitorBackgroundTasks(),
     permissions: new NativePermissions(kind),
-    deviceLink: nativeDeviceLink,
-    qrScanner: mlkitQrScanner,
-    share: nativeShare,
-    email: mailtoComposer((url) => nativeUrlLauncher.open(url)),
-    urls: nativeUrlLauncher,
+    deviceLink: new NativeDeviceLink(),
+    qrScanner: new MlkitQrScanner(),
+    share: new NativeShare(),
+    email: new MailtoComposer((url) => urls.open(url)),
+    urls,
     statusBar: new NativeStatusBar(kind),
-    lifecycle: nativeLifecycle,
+    lifecycle: new NativeLifecycle(),
     // New versions come from the store; the phone registers no service worker.
-    updates: unavailableAppUpdates(),
-    device: intlDevice(kind),
+    updates: new UnavailableAppUpdates(),
+    device: new IntlDevice(kind),
   };
 }

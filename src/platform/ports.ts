@@ -2,6 +2,20 @@
  * The platform facilities the app relies on. Everything above `platform/` talks to the phone or the
  * browser only through these interfaces; `createPlatform()` picks the adapters.
  */
+import type { HttpClient } from '../../shared/http/httpClient';
+import type { DeviceLink } from '../../shared/device/deviceTransport';
+import { PlatformError } from '../../shared/platformError';
+
+// What the app shares with the other programs: HTTP's messages, the display device's link and the
+// platform's typed errors are defined once, in the shared module.
+export type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../../shared/http/httpClient';
+export type {
+  DatagramSocketOptions,
+  DeviceLink,
+  InterfaceAddress,
+  NetworkInterfaceInfo,
+} from '../../shared/device/deviceTransport';
+export { PlatformError, UnavailableError, timeoutError } from '../../shared/platformError';
 
 /** One plain line at a time; no levels. */
 export interface DebugLog {
@@ -35,30 +49,6 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   /** Reads the backing store again, picking up what another writer stored meanwhile. */
   reload(): Promise<void>;
-}
-
-export type HttpMethod = 'GET' | 'POST';
-
-export interface HttpRequest {
-  method: HttpMethod;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-  /** How long to wait for the answer before giving up with a "timeout" `PlatformError`. */
-  timeoutMs: number;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** The body exactly as it came over the wire; decoding is the caller's business. */
-  body: Uint8Array;
-}
-
-export interface HttpClient {
-  /** Rejects on a network failure or a timeout only; every HTTP status resolves. */
-  request(request: HttpRequest): Promise<HttpResponse>;
 }
 
 // ---------------------------------------------------------------- local notifications
@@ -108,33 +98,6 @@ export interface PendingNotification {
 export interface NotificationTap {
   id: number;
   payload?: string;
-}
-
-/** An error a platform reports with a code, such as "exact_alarms_not_permitted". */
-export class PlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message: string = code,
-  ) {
-    super(message);
-    this.name = 'PlatformError';
-  }
-}
-
-/**
- * The error of a facility this platform does not have (a browser has no UDP, for instance). The
- * caller can tell the user that this phone or browser cannot do it, rather than failing silently.
- */
-export class UnavailableError extends PlatformError {
-  constructor(readonly facility: string) {
-    super('unavailable', `${facility} is not available on this device`);
-    this.name = 'UnavailableError';
-  }
-}
-
-/** The error of a request that got no answer in time. */
-export function timeoutError(request: Pick<HttpRequest, 'timeoutMs'>): PlatformError {
-  return new PlatformError('timeout', `no answer within ${request.timeoutMs / 1000} s`);
 }
 
 export interface LocalNotifications {
@@ -220,47 +183,6 @@ export interface Permissions {
   openAppSettings(): Promise<boolean>;
 }
 
-// ---------------------------------------------------------------- device link (UDP)
-
-export interface InterfaceAddress {
-  address: string;
-  host: string;
-  isLoopback: boolean;
-  rawAddress: number[];
-  family: 'IPv4' | 'IPv6';
-}
-
-export interface NetworkInterfaceInfo {
-  name: string;
-  addresses: InterfaceAddress[];
-}
-
-/** The socket options of the display-device protocol. */
-export interface DatagramSocketOptions {
-  localAddress: string;
-  localPort: number;
-  reuseAddress: boolean;
-  reusePort: boolean;
-  ttl: number;
-  broadcast: boolean;
-}
-
-/**
- * The UDP link to the mosque's display device. A platform without one rejects with the
- * `PlatformError` "unavailable".
- */
-export interface DeviceLink {
-  /** Every interface with every address, loopback and link-local included, in the system's order. */
-  listInterfaces(): Promise<NetworkInterfaceInfo[]>;
-  /** Opens one socket with `options`, sends `bytes` once, closes it; answers the bytes accepted. */
-  sendDatagram(
-    bytes: Uint8Array,
-    address: string,
-    port: number,
-    options: DatagramSocketOptions,
-  ): Promise<number>;
-}
-
 // ---------------------------------------------------------------- QR scanner
 
 /**
@@ -310,9 +232,14 @@ export function cameraRefusedError(): PlatformError {
 /** How a share ended: handed to a share sheet, put on the clipboard instead, or given up by the user. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
+export interface ShareContent {
+  title?: string;
+  text: string;
+}
+
 export interface ShareSheet {
   /** Answers 'copied' when the text went to the clipboard, so the screen can tell the user. */
-  share(content: { title?: string; text: string }): Promise<ShareOutcome>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 export interface EmailDraft {

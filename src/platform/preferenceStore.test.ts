@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from './memory/memoryPlatform';
 import { PreferenceStore } from './preferenceStore';
-import { localStoragePreferences } from './web/localStoragePreferences';
+import { LocalStoragePreferences } from './web/localStoragePreferences';
 
 describe('PreferenceStore', () => {
   it('reads each key with the type it was written with', async () => {
@@ -96,7 +96,7 @@ describe('PreferenceStore', () => {
   it('keeps a browser key K as the localStorage entry "CapacitorStorage.K"', async () => {
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.listmessage', '[{"title":"Iftar"}]');
-    const store = await PreferenceStore.open(localStoragePreferences());
+    const store = await PreferenceStore.open(new LocalStoragePreferences());
     expect(store.getString('listmessage')).toBe('[{"title":"Iftar"}]');
     await store.setBool('language', true);
     expect(localStorage.getItem('CapacitorStorage.language')).toBe('true');

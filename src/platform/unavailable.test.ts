@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import { PlatformError, UnavailableError } from './ports';
-import { unavailableAppUpdates } from './unavailable';
+import { UnavailableAppUpdates } from './unavailable';
 
-it.each([['app updates', () => unavailableAppUpdates().applyUpdate()]])(
+it.each([['app updates', () => new UnavailableAppUpdates().applyUpdate()]])(
   '%s fails with a typed "unavailable" error naming it',
   async (facility, use) => {
     const error = await use().catch((caught: unknown) => caught);

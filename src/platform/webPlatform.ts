@@ -4,25 +4,25 @@
  */
 import { Workbox } from 'workbox-window';
 import { config } from '../config';
-import type { AppLifecycle, AppUpdates, Platform } from './ports';
+import type { AppLifecycle, AppUpdates, DebugLog, Platform } from './ports';
 import { PreferenceStore } from './preferenceStore';
-import { consoleLog } from './shared/consoleLog';
-import { intlDevice } from './shared/intlDevice';
-import { mailtoComposer } from './shared/mailtoComposer';
-import { unavailableAppUpdates } from './unavailable';
+import { ConsoleLog } from './shared/consoleLog';
+import { IntlDevice } from './shared/intlDevice';
+import { MailtoComposer } from './shared/mailtoComposer';
+import { UnavailableAppUpdates } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
-import { cameraQrScanner } from './web/cameraQrScanner';
-import { fetchHttp } from './web/fetchHttp';
-import { localStoragePreferences } from './web/localStoragePreferences';
-import { pageLifecycle } from './web/pageLifecycle';
+import { CameraQrScanner } from './web/cameraQrScanner';
+import { FetchHttp } from './web/fetchHttp';
+import { LocalStoragePreferences } from './web/localStoragePreferences';
+import { PageLifecycle } from './web/pageLifecycle';
 import { PollingPush } from './web/pollingPush';
 import { RelayDeviceLink } from './web/relayDeviceLink';
-import { SERVICE_WORKER_FILE, serviceWorkerUpdates } from './web/serviceWorkerUpdates';
+import { SERVICE_WORKER_FILE, ServiceWorkerUpdates } from './web/serviceWorkerUpdates';
 import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
-import { webShare } from './web/webShare';
+import { WebShare } from './web/webShare';
 import { WebPermissions } from './web/webPermissions';
 import { WebStatusBar } from './web/webStatusBar';
-import { windowUrlLauncher } from './web/windowUrlLauncher';
+import { WindowUrlLauncher } from './web/windowUrlLauncher';
 
 /** The browser's Notification API, where it has one. */
 function browserNotificationApi() {
@@ -38,33 +38,35 @@ function browserEventSource() {
  * New builds through the service worker of the production build. The development server has none,
  * and a page that is not a secure context (plain http to another machine) may not use one.
  */
-function appUpdates(lifecycle: AppLifecycle): AppUpdates {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return unavailableAppUpdates();
+function appUpdates(lifecycle: AppLifecycle, log: DebugLog): AppUpdates {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return new UnavailableAppUpdates();
   const base = import.meta.env.BASE_URL;
-  return serviceWorkerUpdates({
+  return new ServiceWorkerUpdates({
     worker: new Workbox(`${base}${SERVICE_WORKER_FILE}`, { scope: base }),
     lifecycle,
-    log: consoleLog,
+    log,
     reload: () => window.location.reload(),
   });
 }
 
 export async function createWebPlatform(): Promise<Platform> {
-  const lifecycle = pageLifecycle();
+  const lifecycle = new PageLifecycle();
+  const log = new ConsoleLog();
+  const http = new FetchHttp();
   return {
-    log: consoleLog,
-    prefs: await PreferenceStore.open(localStoragePreferences()),
-    http: fetchHttp,
+    log,
+    prefs: await PreferenceStore.open(new LocalStoragePreferences()),
+    http,
     notifications: new BrowserNotifications({
       storage: localStorage,
       notificationApi: browserNotificationApi(),
       focus: () => window.focus(),
     }),
     push: new PollingPush({
-      http: fetchHttp,
+      http,
       origin: config.serviceOrigin,
       storage: localStorage,
-      log: consoleLog,
+      log,
       openStream: browserEventSource(),
       notificationApi: browserNotificationApi(),
     }),
@@ -73,13 +75,13 @@ export async function createWebPlatform(): Promise<Platform> {
     // Browsers have no UDP: the stand-in service relays the display-device datagrams.
     deviceLink: new RelayDeviceLink({ origin: config.deviceRelayOrigin }),
     // The camera through getUserMedia, read by a QR decoder in the page.
-    qrScanner: cameraQrScanner(),
-    share: webShare(),
-    email: mailtoComposer(),
-    urls: windowUrlLauncher,
+    qrScanner: new CameraQrScanner(),
+    share: new WebShare(),
+    email: new MailtoComposer(),
+    urls: new WindowUrlLauncher(),
     statusBar: new WebStatusBar(),
     lifecycle,
-    updates: appUpdates(lifecycle),
-    device: intlDevice('web'),
+    updates: appUpdates(lifecycle, log),
+    device: new IntlDevice('web'),
   };
 }

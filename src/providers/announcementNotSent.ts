@@ -2,8 +2,8 @@
  * Why an announcement did not reach the push service's acceptance, in a form the composer can put
  * into words: the administrator learns what failed and what to do, and the typed text stays.
  */
-import { errorMessage } from '../lib/errorMessage';
-import { refusalText } from './pushSend';
+import { errorMessage } from '../../shared/errorMessage';
+import { refusalText } from '../../shared/http/refusalText';
 import type { ServiceAnswer } from './serviceClient';
 
 export type NotSentReason =

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOTICES } from '../../fixtures';
 import { IFTAR_PUSH, startTestService, type TestService } from '../../service/testing';
 import { MemoryLog, MemoryPreferenceBackend } from '../platform/memory/memoryPlatform';
-import { nodeHttp } from '../platform/node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import type { HttpClient, HttpRequest } from '../platform/ports';
 import { PreferenceStore } from '../platform/preferenceStore';
 import { AnnouncementNotSent } from './announcementNotSent';
 import { Auth, User } from './auth';
-import { Mosques } from './mosques';
+import { Mosques } from '../../shared/records/mosques';
 
 /** A server key of the legacy form: an 11-character id, a colon and a 140-character token. */
 const SERVER_KEY = `AAAAm1nArx0:APA91b${'Hq7_x-Z3'.repeat(16)}kT0p9w2Lr4sQ`;

@@ -11,10 +11,10 @@ import {
   startFakeMosqueService,
   type FakeMosqueService,
 } from '../platform/node/fakeMosqueService';
-import { nodeHttp } from '../platform/node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { Auth, ServiceUnreachableError, User } from './auth';
-import { HttpException } from './http_exception';
-import { Mosques } from './mosques';
+import { HttpException } from '../../shared/serviceApi/http_exception';
+import { Mosques } from '../../shared/records/mosques';
 
 interface Watched {
   platform: MemoryPlatform;

@@ -1,11 +1,11 @@
 import { config } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { errorMessage } from '../lib/errorMessage';
+import { errorMessage } from '../../shared/errorMessage';
 import type { DebugLog, HttpClient, Platform, Preferences } from '../platform/ports';
-import { readAdminAnswer, readQrAnswer } from './adminAnswers';
+import { readAdminAnswer, readQrAnswer } from '../../shared/serviceApi/adminAnswers';
 import { Data } from './data';
-import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from './json';
-import { Mosques } from './mosques';
+import { describeJson, isJsonObject, readText, wrongMember, type JsonObject } from '../../shared/records/json';
+import { Mosques } from '../../shared/records/mosques';
 import { AnnouncementNotSent, pushAnswerReason } from './announcementNotSent';
 import {
   pushRequestBody,
@@ -16,7 +16,7 @@ import {
   type PushSendSettings,
   type PushSession,
 } from './pushSend';
-import { TopicNameError } from './pushTopic';
+import { TopicNameError } from '../../shared/pushTopic';
 import { ServiceClient, type ServiceAnswer, type ServiceOrigins } from './serviceClient';
 import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../platform/ports';
 import { arabicTexts, englishTexts, type CatalogueKey, type LookupKey, type TextTable } from './catalogue';
-import { PRAYER_KEYS } from './mosque';
+import { PRAYER_KEYS } from '../../shared/records/mosque';
 import {
   hasStored,
   prayerFlagKey,

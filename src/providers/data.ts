@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../../shared/records/json';
 
 /** What the administrator typed into the composer. */
 export interface ComposedMessage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SearchableDirectory } from './directorySearch';
-import { Mosques } from './mosques';
+import { Mosques } from '../../shared/records/mosques';
 
 const entry = (name: string, mosque_id = name) => new Mosques({ name, mosque_id });
 const DIRECTORY = ['Cairo 9999', 'Cairo 9998', 'Al Azhar Cairo', 'مسجد الرحمة'].map((name) => entry(name));

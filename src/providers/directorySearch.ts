@@ -1,4 +1,4 @@
-import type { Mosques } from './mosques';
+import type { Mosques } from '../../shared/records/mosques';
 
 /**
  * A fetched directory with every name lowered once, beside its entry, so that a keystroke only

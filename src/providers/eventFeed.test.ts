@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/memory/memoryPlatform';
-import { nodeHttp } from '../platform/node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { _fetchEventsByDate, ApiService } from './eventFeed';
 
 interface Answer {

@@ -1,6 +1,6 @@
 import type { DebugLog, HttpClient } from '../platform/ports';
 import { Event, eventsOnDate, matchesFeedDate } from './events';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../../shared/records/json';
 import { ServiceClient, type ServiceOrigins } from './serviceClient';
 
 /** How an element or a decoded value appears in a log line: texts as they are, the rest as JSON. */

@@ -1,5 +1,5 @@
 import { getDate, getDay, getMonth, isSameDay, isValid, parseISO, startOfDay } from 'date-fns';
-import { isJsonObject, readText, wrongMember, type JsonObject } from './json';
+import { isJsonObject, readText, wrongMember, type JsonObject } from '../../shared/records/json';
 
 /** Any JSON value as text: a number 7 becomes "7"; absent or null becomes the empty text. */
 export function jsonToText(value: unknown): string {

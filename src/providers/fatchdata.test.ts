@@ -5,10 +5,10 @@ import {
   MemoryHttp,
   type MemoryPlatform,
 } from '../platform/memory/memoryPlatform';
-import { nodeHttp } from '../platform/node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { DAILY_REFETCH_MS, FatchData } from './fatchdata';
-import { Mosque } from './mosque';
-import { Mosques } from './mosques';
+import { Mosque } from '../../shared/records/mosque';
+import { Mosques } from '../../shared/records/mosques';
 import {
   feature,
   serviceEntry,

@@ -1,12 +1,12 @@
 import { config as appConfig, type AppConfig } from '../config';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { HttpClient, Platform, Preferences } from '../platform/ports';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../../shared/records/json';
 import { SearchableDirectory } from './directorySearch';
-import { decodeStoredMosque, Mosque } from './mosque';
-import { Mosques } from './mosques';
+import { decodeStoredMosque, Mosque } from '../../shared/records/mosque';
+import { Mosques } from '../../shared/records/mosques';
 import { forwardGeocode, ServiceClient } from './serviceClient';
-import { MOSQUE_NOT_EXIST } from './serviceCommands';
+import { MOSQUE_NOT_EXIST } from '../../shared/serviceApi/serviceCommands';
 import { hasStored, readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
 const {

@@ -1,4 +1,4 @@
-import { describeJson, isJsonObject, readText, type JsonObject } from './json';
+import { describeJson, isJsonObject, readText, type JsonObject } from '../../shared/records/json';
 
 /** The members of a notice with their JSON keys, in the order they are written. */
 const KEYS = [

@@ -6,7 +6,7 @@ import {
   MemoryPreferenceBackend,
   type MemoryPlatform,
 } from '../platform/memory/memoryPlatform';
-import { nodeHttp } from '../platform/node/nodeHttp';
+import { nodeHttp } from '../../shared/http/nodeHttp';
 import { MessageFromTaipc } from './messagefromtaipc';
 import { MessageSetting } from './messagesetting';
 

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBootScreenDone } from '../lib/bootScreen';
-import { usePermissionPresenter } from './permissionDialog';
+import { usePermissionPresenter } from '../components/permissionDialog';
 import type { PermissionManager } from './permissionManager';
 import { useIonicToast } from '../components/ionic/useIonicToast';
 import '../theme/fonts';

@@ -12,10 +12,11 @@
  */
 import type { AppConfig } from '../config';
 import type { HttpClient, HttpRequest } from '../platform/ports';
-import { declaredText } from './bodyText';
+import { declaredText } from '../../shared/http/bodyText';
+import { refusalText } from '../../shared/http/refusalText';
 import type { Data } from './data';
-import { isJsonObject } from './json';
-import { mosqueTopicName } from './pushTopic';
+import { isJsonObject } from '../../shared/records/json';
+import { mosqueTopicName } from '../../shared/pushTopic';
 import { requestTimeout, type ServiceAnswer, type TimeLimitSetting } from './serviceClient';
 
 export type PushSendSettings = Pick<AppConfig, 'pushSendOrigin' | 'pushServerKey'> & TimeLimitSetting;
@@ -107,17 +108,6 @@ export function pushSessionRequest(
     body: JSON.stringify({ username, password }),
     timeoutMs: requestTimeout(settings),
   };
-}
-
-/** The error text of a refusal's JSON body, or the status when it has none. */
-export function refusalText(status: number, text: string): string {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (isJsonObject(decoded) && typeof decoded['error'] === 'string') return decoded['error'];
-  } catch {
-    // not JSON: the status says it
-  }
-  return `status ${status}`;
 }
 
 /** Asks the relay for a session; rejects with a `PushSessionError`, or the network's error. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEVICE_SOCKET } from '../../fixtures';
-import type { RunningDevice } from '../../service/device/device';
-import { loopbackLink, loopbackNetwork, startTestDevice } from '../../service/device/testing';
-import { DEVICE_SOCKET_OPTIONS } from '../platform/deviceTransport';
+import type { RunningDevice } from '../../device/device';
+import { loopbackLink, loopbackNetwork, startTestDevice } from '../../device/testing';
+import { DEVICE_SOCKET_OPTIONS } from '../../shared/device/deviceTransport';
 import { MemoryDeviceLink, MemoryLog } from '../platform/memory/memoryPlatform';
 import type {
   DatagramSocketOptions,

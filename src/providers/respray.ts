@@ -4,9 +4,9 @@ import {
   DEVICE_SOCKET_OPTIONS,
   broadcastAddressOf,
   leftOutOfScan,
-} from '../platform/deviceTransport';
+} from '../../shared/device/deviceTransport';
 import type { DebugLog, DeviceLink, InterfaceAddress, Platform } from '../platform/ports';
-import { errorMessage } from '../lib/errorMessage';
+import { errorMessage } from '../../shared/errorMessage';
 
 function describe(name: string, address: InterfaceAddress): string {
   return (

@@ -2,10 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { nodeHttp } from '../platform/node/nodeHttp';
-import { fetchHttp } from '../platform/web/fetchHttp';
-import { HttpException } from './http_exception';
-import { forwardGeocode, geocodingRequest, ServiceClient, serviceRequest, serviceUrl } from './serviceClient';
+import { nodeHttp } from '../../shared/http/nodeHttp';
+import { FetchHttp } from '../platform/web/fetchHttp';
+import { HttpException } from '../../shared/serviceApi/http_exception';
+import type { HttpClient, HttpRequest } from '../platform/ports';
+import { forwardGeocode, geocodingRequest, ServiceClient } from './serviceClient';
 
 interface Seen {
   url: string;
@@ -56,28 +57,23 @@ describe('the request', () => {
     expect(query.get('password')).toBe('\ufffdpass😀');
   });
 
-  it('sends parameters in the given order, and null as the four letters null', () => {
-    expect(
-      serviceUrl('https://svc', 'user_reg', [
-        ['mosque_id', null],
-        ['first_name', 'Ali'],
-      ]),
-    ).toBe('https://svc/api/api.php?client=app&cmd=user_reg&mosque_id=null&first_name=Ali');
-  });
-
-  it("builds a command in the table's parameter order, whatever order the values come in", () => {
-    const request = serviceRequest(
+  it("waits for a command's answer the build's one time limit", async () => {
+    const sent: HttpRequest[] = [];
+    const recording: HttpClient = {
+      async request(request) {
+        sent.push(request);
+        return { status: 200, headers: {}, body: new Uint8Array() };
+      },
+    };
+    await new ServiceClient(recording, { serviceOrigin: 'https://svc', eventsOrigin: 'https://events' }).send(
       'event_reg',
       { event_name: 'Iftar', time: '', date: '', max_num: '', mosque_id: '3' },
-      { serviceOrigin: 'https://svc', eventsOrigin: 'https://events' },
     );
-    expect(request).toEqual({
-      method: 'POST',
-      url: 'https://svc/api/api.php?client=app&cmd=event_reg&mosque_id=3&max_num=&date=&time=&event_name=Iftar',
-      headers: { Connection: 'Keep-Alive', 'Content-type': 'application/json', Accept: 'application/json' },
-      // The build's one time limit, 10 s unless VITE_REQUEST_TIMEOUT_MS says otherwise.
-      timeoutMs: config.requestTimeoutMs,
-    });
+    expect(sent.map((request) => request.url)).toEqual([
+      'https://svc/api/api.php?client=app&cmd=event_reg&mosque_id=3&max_num=&date=&time=&event_name=Iftar',
+    ]);
+    // The build's one time limit, 10 s unless VITE_REQUEST_TIMEOUT_MS says otherwise.
+    expect(sent[0].timeoutMs).toBe(config.requestTimeoutMs);
     expect(config.requestTimeoutMs).toBe(10_000);
   });
 
@@ -177,7 +173,7 @@ describe('the time limit', () => {
     [
       'a command, by the browser client',
       () =>
-        new ServiceClient(fetchHttp, {
+        new ServiceClient(new FetchHttp(), {
           serviceOrigin: silentOrigin,
           eventsOrigin: silentOrigin,
           requestTimeoutMs: limit,
@@ -195,7 +191,7 @@ describe('the time limit', () => {
     [
       'a geocoding request',
       () =>
-        forwardGeocode(fetchHttp, 'Whitechapel Road. 12', {
+        forwardGeocode(new FetchHttp(), 'Whitechapel Road. 12', {
           geocodingOrigin: silentOrigin,
           mapToken: 't',
           requestTimeoutMs: limit,

@@ -1,19 +1,15 @@
 /**
- * The app's door to the mosque service (and to the geocoding service of the map): it forms every
- * request from the command table and turns the answer's body into text. Request URLs are never
+ * The app's door to the mosque service (and to the geocoding service of the map): it sends every
+ * command as the shared request builder forms it from the command table, and turns the answer's
+ * body into text. Request URLs are never
  * logged: some carry a password, the geocoding one the map token.
  */
 import { config, type AppConfig } from '../config';
 import type { HttpClient, HttpRequest } from '../platform/ports';
-import { declaredText, utf8Text } from './bodyText';
-import {
-  HEADER_SETS,
-  SERVICE_COMMANDS,
-  type CommandName,
-  type ParamValue,
-  type ParamValues,
-} from './serviceCommands';
-import { encodeComponent } from '../lib/uriComponent';
+import { declaredText, utf8Text } from '../../shared/http/bodyText';
+import { SERVICE_COMMANDS, type CommandName, type ParamValues } from '../../shared/serviceApi/serviceCommands';
+import { serviceRequest } from '../../shared/serviceApi/serviceRequest';
+import { encodeComponent } from '../../shared/uriComponent';
 
 /**
  * Where the service is, and how long a request waits for its answer: the build's one setting
@@ -37,40 +33,6 @@ export interface ServiceAnswer {
   text: string;
 }
 
-/**
- * The URL of one command: "/api/api.php?client=app&cmd=" + command, then each parameter in order,
- * its value percent-encoded so that "&", "=", "+", "#" or a space stay inside the value.
- */
-export function serviceUrl(
-  origin: string,
-  command: string,
-  params: readonly (readonly [string, ParamValue])[] = [],
-): string {
-  const query = params.map(([name, value]) => `&${name}=${encodeComponent(String(value))}`).join('');
-  return `${origin}/api/api.php?client=app&cmd=${encodeComponent(command)}${query}`;
-}
-
-/** The one request builder: command `name` with `values`, as the command table says. No body. */
-export function serviceRequest<N extends CommandName>(
-  name: N,
-  values: ParamValues<N>,
-  origins: ServiceOrigins,
-): HttpRequest {
-  const command = SERVICE_COMMANDS[name];
-  const byName = values as Readonly<Record<string, ParamValue>>;
-  const origin = command.host === 'events' ? origins.eventsOrigin : origins.serviceOrigin;
-  return {
-    method: command.method,
-    url: serviceUrl(
-      origin,
-      command.command,
-      command.params.map((param) => [param, byName[param] ?? null] as const),
-    ),
-    headers: { ...HEADER_SETS[command.headers] },
-    timeoutMs: requestTimeout(origins),
-  };
-}
-
 /** The forward-geocoding request for an address (the Mapbox Geocoding API v5); English names. */
 export function geocodingRequest(address: string, settings: GeocodingSettings): HttpRequest {
   const query = encodeComponent(address);
@@ -91,7 +53,8 @@ export class ServiceClient {
 
   /** Sends one command; rejects on a network failure only, every status answers. */
   async send<N extends CommandName>(name: N, values: ParamValues<N>): Promise<ServiceAnswer> {
-    const response = await this.http.request(serviceRequest(name, values, this.origins));
+    const hosts = { ...this.origins, requestTimeoutMs: requestTimeout(this.origins) };
+    const response = await this.http.request(serviceRequest(name, values, hosts));
     const text = SERVICE_COMMANDS[name].body === 'utf-8' ? utf8Text(response.body) : declaredText(response);
     return { status: response.status, text };
   }

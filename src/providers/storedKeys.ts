@@ -4,7 +4,7 @@
  * always read with the type it was written with.
  */
 import type { Preferences } from '../platform/ports';
-import type { PrayerKey } from './mosque';
+import type { PrayerKey } from '../../shared/records/mosque';
 
 /** "none": a key nothing writes; it is only ever removed. */
 export type StoredType = 'text' | 'bool' | 'int' | 'none';

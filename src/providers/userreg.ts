@@ -1,6 +1,6 @@
-import { describeJson, isJsonObject, wrongMember } from './json';
+import { describeJson, isJsonObject, wrongMember } from '../../shared/records/json';
 import type { MessageFromTaipc } from './messagefromtaipc';
-import type { ParamValues } from './serviceCommands';
+import type { ParamValues } from '../../shared/serviceApi/serviceCommands';
 
 /** What the user typed on the sign-up screen. */
 export interface SignupEntry {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { arabicTexts } from '../../providers/catalogue';
 import {
   _printDuration,
   azanCommand,
@@ -23,9 +22,9 @@ describe('device command texts', () => {
     ['Hijri -2', hijriCommand(-2)],
     ['Hijri 30', hijriCommand(30)],
     ['Hijri 0', hijriCommand(0)],
-    ['PrayerTime prayer Fajer 05', prayerTimeCommand('prayer', 'Fajer', 5)],
-    [`PrayerTime iqamah ${arabicTexts.isha} -10`, prayerTimeCommand('iqamah', arabicTexts.isha, -10)],
-    ['PrayerTime prayer Isha 00', prayerTimeCommand('prayer', 'Isha', -60)],
+    ['PrayerTime prayer Fajer 05', prayerTimeCommand('prayer', 'fajer', 'English', 5)],
+    ['PrayerTime iqamah العشاء -10', prayerTimeCommand('iqamah', 'isha', 'Arabic', -10)],
+    ['PrayerTime prayer Isha 00', prayerTimeCommand('prayer', 'isha', 'English', -60)],
   ])('%s', (expected, built) => {
     expect(built).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../providers/auth';
 import { arabicTexts, englishTexts } from '../../providers/catalogue';
-import { Mosques } from '../../providers/mosques';
+import { Mosques } from '../../../shared/records/mosques';
 import { informationRows } from './informationRows';
 
 describe('the information screen', () => {

@@ -1,7 +1,7 @@
 /** The rows of the information screen: the logged-in administrator's mosque. */
 import type { User } from '../../providers/auth';
 import type { TextTable } from '../../providers/catalogue';
-import type { Mosques } from '../../providers/mosques';
+import type { Mosques } from '../../../shared/records/mosques';
 
 export interface InformationRow {
   label: string;

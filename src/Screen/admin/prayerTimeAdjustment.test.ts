@@ -23,11 +23,25 @@ describe('"Send Times"', () => {
     ['chosen in English, sent in Arabic', ar, en['Prayer Settings'], en.fajer, 5, []],
     ['the prayer chosen in Arabic, the setting in English', en, en['Prayer Settings'], ar.fajer, 5, []],
   ])('%s', (_, texts, settingEdit, prayerEdit, counterAddPrayer, sent) => {
-    expect(sendTimesCommands({ settingEdit, prayerEdit, counterAddPrayer }, texts)).toEqual(sent);
+    const isArabic = texts === ar;
+    expect(sendTimesCommands({ settingEdit, prayerEdit, counterAddPrayer, isArabic }, texts)).toEqual(sent);
   });
 
   it('select builds nothing for another prayer than its label', () => {
-    expect(select(en['Prayer Settings'], en.fajer, 5, en.isha, en)).toBeNull();
-    expect(select(en['Prayer Settings'], en.isha, 5, en.isha, en)).toBe('PrayerTime prayer Isha 05');
+    expect(select(en['Prayer Settings'], en.fajer, 5, 'isha', en, 'English')).toBeNull();
+    expect(select(en['Prayer Settings'], en.isha, 5, 'isha', en, 'English')).toBe(
+      'PrayerTime prayer Isha 05',
+    );
+  });
+
+  it("names the prayer as the display reads it, whatever the app's label says", () => {
+    const relabelled = { ...en, fajer: 'Fajr (dawn)' };
+    const choices = {
+      settingEdit: relabelled['Prayer Settings'],
+      prayerEdit: 'Fajr (dawn)',
+      counterAddPrayer: 5,
+      isArabic: false,
+    };
+    expect(sendTimesCommands(choices, relabelled)).toEqual(['PrayerTime prayer Fajer 05']);
   });
 });

@@ -5,7 +5,7 @@
  * "Last Name", "Mobile Number", "Mosque Id" and "Date Event".
  */
 import type { DebugLog } from '../../platform/ports';
-import { describeJson, isJsonObject, type JsonObject } from '../../providers/json';
+import { describeJson, isJsonObject, type JsonObject } from '../../../shared/records/json';
 
 /** The record a code stands for when it is JSON but no object: it checks the number "1". */
 const NOT_A_RECORD: JsonObject = { 'Mobile Number': '1' };

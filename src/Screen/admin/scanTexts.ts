@@ -3,7 +3,7 @@
  * check could not be made, and the torch switch's name. In both languages, chosen the way the catalogue is.
  */
 import { PERMISSION_DENIED, PlatformError } from '../../platform/ports';
-import { errorMessage } from '../../lib/errorMessage';
+import { errorMessage } from '../../../shared/errorMessage';
 
 const ENGLISH = {
   refused:

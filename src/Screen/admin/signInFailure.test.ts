@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceUnreachableError } from '../../providers/auth';
-import { HttpException } from '../../providers/http_exception';
+import { HttpException } from '../../../shared/serviceApi/http_exception';
 import { signInFailureText } from './signInFailure';
 
 describe('the words of a failed sign-in', () => {

@@ -1,8 +1,8 @@
-import { errorMessage } from '../../lib/errorMessage';
+import { errorMessage } from '../../../shared/errorMessage';
 import { appTexts } from '../../providers/appTexts';
 import { ServiceUnreachableError } from '../../providers/auth';
-import { HttpException } from '../../providers/http_exception';
-import { isJsonObject } from '../../providers/json';
+import { HttpException } from '../../../shared/serviceApi/http_exception';
+import { isJsonObject } from '../../../shared/records/json';
 
 /**
  * The words of a refusal: the service refuses with a JSON object such as

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createServices } from '../../composition';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../../providers/buttonclick';
-import { Mosque } from '../../providers/mosque';
+import { Mosque } from '../../../shared/records/mosque';
 import { pressBell } from './bellPress';
 
 const record = new Mosque({ fajer: '05:10', dhuhr: '13:05', asr: '16:45', magrib: '19:50', isha: '21:15' });

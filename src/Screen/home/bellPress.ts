@@ -1,5 +1,5 @@
 import type { DialogPresenter } from '../../platform/ports';
-import { PRAYER_KEYS } from '../../providers/mosque';
+import { PRAYER_KEYS } from '../../../shared/records/mosque';
 
 /** What a bell needs of the UI state holder. */
 export interface BellFlags {

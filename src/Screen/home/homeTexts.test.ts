@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Mosque } from '../../providers/mosque';
+import { Mosque } from '../../../shared/records/mosque';
 import { arabicTexts, englishTexts } from '../../providers/catalogue';
 import { headerDateLine, leftToRight, repetitionBadge, verseOrHadith } from './homeTexts';
 

@@ -1,5 +1,5 @@
 import type { CatalogueKey, TextTable } from '../../providers/catalogue';
-import type { Mosque } from '../../providers/mosque';
+import type { Mosque } from '../../../shared/records/mosque';
 
 /** The verse when the record's `horA` is not 0, else the hadith; in the interface language. */
 export function verseOrHadith(mosque: Mosque, isArabic: boolean): { titleKey: CatalogueKey; text: string } {

@@ -9,7 +9,7 @@ import {
 } from '../../platform/memory/memoryPlatform';
 import { Buttonclickp } from '../../providers/buttonclick';
 import { arabicTexts, englishTexts, type TextTable } from '../../providers/catalogue';
-import { Mosque } from '../../providers/mosque';
+import { Mosque } from '../../../shared/records/mosque';
 import { CircularCountdownTimer } from '.';
 import { COUNTDOWN_DAY } from '../../../fixtures';
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../../platform/memory/memoryPlatform';
 import { englishTexts } from '../../providers/catalogue';
-import { Mosque } from '../../providers/mosque';
+import { Mosque } from '../../../shared/records/mosque';
 import { _getDateTimeFromPrayerTime } from './countdown';
 import { CountdownTimerState } from './countdownState';
 import { COUNTDOWN_DAY } from '../../../fixtures';

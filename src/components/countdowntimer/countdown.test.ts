@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, MemoryPreferenceBackend } from '../../platform/memory/memoryPlatform';
 import { englishTexts } from '../../providers/catalogue';
-import { encodeTwice, Mosque } from '../../providers/mosque';
+import { encodeTwice, Mosque } from '../../../shared/records/mosque';
 import {
   _getDateTimeFromPrayerTime,
   formatTimeLeft,

@@ -1,6 +1,6 @@
 import { addDays, set, subDays } from 'date-fns';
 import type { CatalogueKey, PartialTextTable } from '../../providers/catalogue';
-import type { Mosque } from '../../providers/mosque';
+import type { Mosque } from '../../../shared/records/mosque';
 import { readCountdownTime } from '../clockTime';
 
 /**

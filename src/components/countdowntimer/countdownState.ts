@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { DebugLog, Preferences } from '../../platform/ports';
 import type { PartialTextTable } from '../../providers/catalogue';
-import { decodeStoredMosque, Mosque } from '../../providers/mosque';
+import { decodeStoredMosque, Mosque } from '../../../shared/records/mosque';
 import {
   chooseTarget,
   getColorForTimeLeft,

@@ -8,7 +8,7 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
-const { createCapacitorLocalNotifications } = await import('./localNotifications');
+const { CapacitorLocalNotifications } = await import('./localNotifications');
 
 const fajr: DailyNotificationRequest = {
   id: 0,
@@ -31,7 +31,7 @@ describe('the phone notification scheduler', () => {
     ['android', 'adan.wav'],
     ['ios', 'adan.wav'],
   ] as const)('schedules a daily notification on %s as a match on hour and minute', async (kind, sound) => {
-    await createCapacitorLocalNotifications(kind).scheduleDaily(fajr);
+    await new CapacitorLocalNotifications(kind).scheduleDaily(fajr);
     expect(plugin.schedule).toHaveBeenCalledWith({
       notifications: [
         {
@@ -60,7 +60,7 @@ describe('the phone notification scheduler', () => {
         { id: 9, title: 't', body: 'other', extra: null },
       ],
     });
-    expect(await createCapacitorLocalNotifications('android').pending()).toEqual([
+    expect(await new CapacitorLocalNotifications('android').pending()).toEqual([
       { id: 4, title: 't', body: 'isha', payload: 'adan_notification_4', hour: 20, minute: 3 },
       { id: 9, title: 't', body: 'other', payload: '', hour: undefined, minute: undefined },
     ]);

@@ -22,7 +22,8 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
   },
 }));
 
-const { mlkitQrScanner } = await import('./mlkitQrScanner');
+const { MlkitQrScanner } = await import('./mlkitQrScanner');
+const mlkitQrScanner = new MlkitQrScanner();
 const view = { video: {} as HTMLVideoElement };
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import {
   UnavailableError,
   type QrScanner,
   type QrScanSession,
+  type QrScanView,
 } from '../ports';
 
 const granted = (state: CameraPermissionState) => state === 'granted' || state === 'limited';
@@ -30,8 +31,9 @@ async function torchAvailable(): Promise<boolean> {
   }
 }
 
-export const mlkitQrScanner: QrScanner = {
-  async start(): Promise<QrScanSession> {
+export class MlkitQrScanner implements QrScanner {
+  /** The camera shows behind the web view, so the scanning view has no video element to fill. */
+  async start(_view: QrScanView): Promise<QrScanSession> {
     if (!(await BarcodeScanner.isSupported()).supported) throw new UnavailableError('the QR scanner');
     await ensureCamera();
 
@@ -70,5 +72,5 @@ export const mlkitQrScanner: QrScanner = {
       setTorch: (on) => (on ? BarcodeScanner.enableTorch() : BarcodeScanner.disableTorch()),
       stop,
     };
-  },
-};
+  }
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_SOCKET } from '../../../fixtures';
-import { DEVICE_SOCKET_OPTIONS } from '../deviceTransport';
-import { PlatformError } from '../ports';
+import { DEVICE_SOCKET_OPTIONS } from '../../../shared/device/deviceTransport';
+import { UnavailableError } from '../ports';
 
 const plugin = vi.hoisted(() => ({
   listInterfaces: vi.fn(),
@@ -15,7 +15,8 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-const { nativeDeviceLink } = await import('./nativeDeviceLink');
+const { NativeDeviceLink } = await import('./nativeDeviceLink');
+const nativeDeviceLink = new NativeDeviceLink();
 
 const WLAN = {
   name: 'wlan0',
@@ -35,7 +36,7 @@ beforeEach(() => {
   plugin.sendDatagram.mockReset();
 });
 
-describe('nativeDeviceLink', () => {
+describe('NativeDeviceLink', () => {
   it('passes the payload as base64 with every socket setting the plugin expects', async () => {
     plugin.sendDatagram.mockResolvedValue({ bytesSent: 19 });
     const bytes = new TextEncoder().encode('create_msg سلام');
@@ -80,8 +81,11 @@ describe('nativeDeviceLink', () => {
       44092,
       DEVICE_SOCKET_OPTIONS,
     );
-    await expect(sent).rejects.toBeInstanceOf(PlatformError);
-    await expect(sent).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(sent).rejects.toBeInstanceOf(UnavailableError);
+    await expect(sent).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'this phone has no display-device link',
+    });
   });
 
   it('refuses an answer without a byte count', async () => {

@@ -1,8 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
-import { bytesToBase64 } from '../base64';
-import { readInterfaceList } from '../deviceTransport';
-import type { DatagramSocketOptions, DeviceLink, NetworkInterfaceInfo } from '../ports';
-import { PlatformError } from '../ports';
+import { bytesToBase64 } from '../../../shared/device/base64';
+import { readInterfaceList } from '../../../shared/device/deviceTransport';
+import {
+  UnavailableError,
+  type DatagramSocketOptions,
+  type DeviceLink,
+  type NetworkInterfaceInfo,
+} from '../ports';
 import { beforeDeadline } from '../timeLimit';
 
 /** The contract of the app's own native plugin (Java `DatagramSocket`, Swift BSD sockets). */
@@ -34,19 +38,19 @@ function withTimeout<T>(call: Promise<T>, what: string): Promise<T> {
 /** A shell built without the plugin answers "UNIMPLEMENTED"; that is the typed "unavailable". */
 function unavailableIfMissing(error: unknown): never {
   if ((error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') {
-    throw new PlatformError('unavailable', 'this phone has no display-device link');
+    throw new UnavailableError('the display-device link', 'this phone has no display-device link');
   }
   throw error;
 }
 
 /** The phone's UDP link, through the local Capacitor plugin "DeviceLink". */
-export const nativeDeviceLink: DeviceLink = {
+export class NativeDeviceLink implements DeviceLink {
   async listInterfaces(): Promise<NetworkInterfaceInfo[]> {
     const answer = await withTimeout(DeviceLinkNative.listInterfaces(), 'the interface listing').catch(
       unavailableIfMissing,
     );
     return readInterfaceList(answer?.interfaces);
-  },
+  }
 
   async sendDatagram(
     bytes: Uint8Array,
@@ -71,5 +75,5 @@ export const nativeDeviceLink: DeviceLink = {
     if (!Number.isInteger(answer?.bytesSent))
       throw new TypeError('the plugin did not say how many bytes it sent');
     return answer.bytesSent;
-  },
-};
+  }
+}

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const request = vi.fn();
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: (...args: unknown[]) => request(...args) } }));
 
-const { nativeHttp } = await import('./nativeHttp');
+const { NativeHttp } = await import('./nativeHttp');
+const nativeHttp = new NativeHttp();
 
 const text = (body: Uint8Array) => new TextDecoder().decode(body);
 
@@ -11,7 +12,7 @@ beforeEach(() => {
   request.mockReset();
 });
 
-describe('nativeHttp', () => {
+describe('NativeHttp', () => {
   it('asks for the body as bytes, with the time limit, and passes the request on as given', async () => {
     request.mockResolvedValue({ status: 204, headers: {}, data: '' });
     await nativeHttp.request({

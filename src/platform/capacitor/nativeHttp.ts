@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpResponse } from '../ports';
+import type { HttpClient, HttpRequest, HttpResponse } from '../ports';
 import { withinTimeLimit } from '../timeLimit';
 
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
@@ -16,8 +16,8 @@ function base64Bytes(text: string): Uint8Array {
  * every JSON answer itself, whatever was asked: those are turned back into their JSON text, which the
  * native side has already decoded, so the answer is relabelled UTF-8 for our decoders.
  */
-export const nativeHttp: HttpClient = {
-  async request({ method, url, headers, body, timeoutMs }): Promise<HttpResponse> {
+export class NativeHttp implements HttpClient {
+  async request({ method, url, headers, body, timeoutMs }: HttpRequest): Promise<HttpResponse> {
     // The plugin's limits count per phase; the whole request keeps to `timeoutMs` as well, and
     // fails with the same "timeout" error as in a browser.
     const response = await withinTimeLimit(
@@ -41,5 +41,5 @@ export const nativeHttp: HttpClient = {
     received['content-type'] = 'application/json; charset=utf-8';
     const text = JSON.stringify(response.data);
     return { status: response.status, headers: received, body: new TextEncoder().encode(text) };
-  },
-};
+  }
+}

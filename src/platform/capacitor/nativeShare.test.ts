@@ -3,7 +3,8 @@ import { beforeEach, expect, it, vi } from 'vitest';
 const share = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
 
-const { nativeShare } = await import('./nativeShare');
+const { NativeShare } = await import('./nativeShare');
+const nativeShare = new NativeShare();
 
 beforeEach(() => {
   share.mockReset().mockResolvedValue({});

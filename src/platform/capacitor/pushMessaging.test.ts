@@ -26,7 +26,8 @@ vi.mock('@capacitor/core', () => ({
   registerPlugin: (name: string) => (name === 'PushTopics' ? topics : {}),
 }));
 
-const { capacitorPushMessaging } = await import('./pushMessaging');
+const { CapacitorPushMessaging } = await import('./pushMessaging');
+const capacitorPushMessaging = new CapacitorPushMessaging();
 
 beforeEach(() => {
   topics.status.mockReset().mockImplementation(async () => ({ configured: topics.configured }));
@@ -143,10 +144,9 @@ describe('push topics on a phone', () => {
   });
 
   it('fails every push call with "unavailable" in a build without Firebase, and asks the plugin nothing', async () => {
-    vi.resetModules();
     topics.configured = false;
     try {
-      const { capacitorPushMessaging: withoutFirebase } = await import('./pushMessaging');
+      const withoutFirebase = new CapacitorPushMessaging();
       for (const call of [
         () => withoutFirebase.init(),
         () => withoutFirebase.getToken(),

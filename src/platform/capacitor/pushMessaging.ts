@@ -16,20 +16,6 @@ export interface PushTopicsPlugin {
 
 const PushTopics = registerPlugin<PushTopicsPlugin>('PushTopics');
 
-let configured: Promise<boolean> | null = null;
-
-/**
- * Goes on when the build has Firebase; otherwise fails with the typed "unavailable", which the
- * callers log once for what they skip. Asked once per process: the files come with the build.
- */
-async function firebase(): Promise<void> {
-  configured ??= PushTopics.status().then(
-    (status) => status.configured,
-    () => false,
-  );
-  if (!(await configured)) throw new UnavailableError('push messaging (no Firebase set-up in this build)');
-}
-
 function toPushMessage(notification: FirebaseNotification): PushMessage {
   return { title: notification.title, body: notification.body, data: pushDataTexts(notification.data) };
 }
@@ -39,16 +25,18 @@ function toPushMessage(notification: FirebaseNotification): PushMessage {
  * sets itself up from google-services.json / GoogleService-Info.plist when the app starts; a
  * build without them starts all the same, and every push call fails with `UnavailableError`.
  */
-export const capacitorPushMessaging: PushMessaging = {
+export class CapacitorPushMessaging implements PushMessaging {
+  private configured: Promise<boolean> | null = null;
+
   // Nothing else to start: the permission to show notifications is asked by the introduction.
   async init() {
-    await firebase();
-  },
+    await this.firebase();
+  }
 
   async getToken() {
-    await firebase();
+    await this.firebase();
     return (await FirebaseMessaging.getToken()).token;
-  },
+  }
 
   /**
    * The plugin reads the foreground presentation from capacitor.config.ts
@@ -59,17 +47,17 @@ export const capacitorPushMessaging: PushMessaging = {
     if (!options.alert || !options.badge || !options.sound) {
       throw new Error('the foreground presentation is fixed in capacitor.config.ts');
     }
-  },
+  }
 
   async subscribe(topic: string) {
-    await firebase();
+    await this.firebase();
     await PushTopics.subscribe({ topic });
-  },
+  }
 
   async unsubscribe(topic: string) {
-    await firebase();
+    await this.firebase();
     await PushTopics.unsubscribe({ topic });
-  },
+  }
 
   /**
    * A message that arrives while the app is in front, and one whose notification the user opened
@@ -86,7 +74,7 @@ export const capacitorPushMessaging: PushMessaging = {
       ),
     ];
     return () => handles.forEach((handle) => void handle.then((registered) => registered.remove()));
-  },
+  }
 
   /**
    * The notifications the system shows, the app's own adhan notifications among them. On iOS each
@@ -96,5 +84,18 @@ export const capacitorPushMessaging: PushMessaging = {
   async deliveredMessages() {
     const { notifications } = await FirebaseMessaging.getDeliveredNotifications();
     return notifications.map(toPushMessage);
-  },
-};
+  }
+
+  /**
+   * Goes on when the build has Firebase; otherwise fails with the typed "unavailable", which the
+   * callers log once for what they skip. Asked once: the files come with the build.
+   */
+  private async firebase(): Promise<void> {
+    this.configured ??= PushTopics.status().then(
+      (status) => status.configured,
+      () => false,
+    );
+    if (!(await this.configured))
+      throw new UnavailableError('push messaging (no Firebase set-up in this build)');
+  }
+}

@@ -1,7 +1,8 @@
 import type { DebugLog } from '../ports';
 
-export const consoleLog: DebugLog = {
-  log(line) {
+/** The debug log on the console: the app's one writer to it. */
+export class ConsoleLog implements DebugLog {
+  log(line: string): void {
     console.log(line);
-  },
-};
+  }
+}

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
-import { mailtoComposer, mailtoUrl } from './mailtoComposer';
+import { MailtoComposer, mailtoUrl } from './mailtoComposer';
 
 it('keeps every part of the draft inside its own field', async () => {
   const opened: string[] = [];
-  await mailtoComposer((url) => opened.push(url)).open({
+  await new MailtoComposer((url) => opened.push(url)).open({
     to: ['contact@minarix.example'],
     cc: [],
     bcc: [],

@@ -1,5 +1,5 @@
 import type { EmailComposer, EmailDraft } from '../ports';
-import { encodeComponent } from '../../lib/uriComponent';
+import { encodeComponent } from '../../../shared/uriComponent';
 
 /**
  * The draft as a mailto: link. Every part is percent-encoded, so a subject or body with "&", "?" or
@@ -21,12 +21,12 @@ export function mailtoUrl(draft: EmailDraft): string {
  * followed in a browser, the phone's app launcher). Neither says whether a composer opened, so
  * the draft counts as handed over once the link is.
  */
-export function mailtoComposer(open: (url: string) => unknown = followLink): EmailComposer {
-  return {
-    async open(draft) {
-      await open(mailtoUrl(draft));
-    },
-  };
+export class MailtoComposer implements EmailComposer {
+  constructor(private readonly openLink: (url: string) => unknown = followLink) {}
+
+  async open(draft: EmailDraft): Promise<void> {
+    await this.openLink(mailtoUrl(draft));
+  }
 }
 
 function followLink(url: string): void {

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { PERMISSION_DENIED, PlatformError, UnavailableError } from '../ports';
-import { cameraQrScanner } from './cameraQrScanner';
+import { CameraQrScanner } from './cameraQrScanner';
 import { readQrFrame, type Frame } from './qrFrameReader';
 
 /** An RGBA frame of `text` as a QR code: `scale` pixels a module, four modules of quiet zone. */
@@ -49,9 +49,7 @@ describe('opening the browser camera', () => {
     ['no camera', refusing('NotFoundError'), 'unavailable'],
     ['a page without media devices', null, 'unavailable'],
   ])('%s fails with a typed error', async (_case, devices, code) => {
-    const error = await cameraQrScanner(devices)
-      .start(view)
-      .catch((caught: unknown) => caught);
+    const error = await new CameraQrScanner(devices).start(view).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(PlatformError);
     expect(error).toMatchObject({ code });
     if (code === 'unavailable') expect(error).toBeInstanceOf(UnavailableError);

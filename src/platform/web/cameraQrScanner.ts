@@ -9,6 +9,7 @@ import {
   UnavailableError,
   type QrScanner,
   type QrScanSession,
+  type QrScanView,
 } from '../ports';
 
 /** Frames are read at most this large on their longer side: enough for a code held up to a webcam. */
@@ -30,66 +31,65 @@ function hasTorch(track: MediaStreamTrack | undefined): boolean {
   return capabilities?.torch === true;
 }
 
-export function cameraQrScanner(
-  mediaDevices: MediaDevices | null = navigator.mediaDevices ?? null,
-): QrScanner {
-  return {
-    async start({ video }): Promise<QrScanSession> {
-      // Browsers offer the camera to secure pages only (https or this machine).
-      if (!mediaDevices?.getUserMedia) throw new UnavailableError('the camera');
-      let stream: MediaStream;
-      try {
-        stream = await mediaDevices.getUserMedia({
-          video: { facingMode: { ideal: 'environment' } },
-          audio: false,
-        });
-      } catch (error) {
-        throw cameraError(error);
-      }
-      const track = stream.getVideoTracks()[0];
-      let stopped = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stop = async () => {
-        stopped = true;
-        clearTimeout(timer);
-        for (const each of stream.getTracks()) each.stop();
-        video.srcObject = null;
-      };
-      video.muted = true;
-      video.playsInline = true;
-      video.srcObject = stream;
-      try {
-        await video.play();
-      } catch (error) {
-        await stop();
-        throw cameraError(error);
-      }
+export class CameraQrScanner implements QrScanner {
+  constructor(private readonly mediaDevices: MediaDevices | null = navigator.mediaDevices ?? null) {}
 
-      // The decoder comes in a chunk of its own, fetched only when the camera is first opened.
-      const { readQrFrame } = await import('./qrFrameReader');
-      const canvas = document.createElement('canvas');
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      const code = new Promise<string>((resolve, reject) => {
-        const readNext = () => {
-          if (stopped) return;
-          if (track?.readyState === 'ended')
-            return reject(new PlatformError('camera_ended', 'the camera stopped'));
-          const frame = context && video.videoWidth > 0 ? videoFrame(video, canvas, context) : null;
-          const text = frame && readQrFrame(frame);
-          if (text !== null) resolve(text);
-          else timer = setTimeout(readNext, FRAME_INTERVAL_MS);
-        };
-        readNext();
+  async start({ video }: QrScanView): Promise<QrScanSession> {
+    const { mediaDevices } = this;
+    // Browsers offer the camera to secure pages only (https or this machine).
+    if (!mediaDevices?.getUserMedia) throw new UnavailableError('the camera');
+    let stream: MediaStream;
+    try {
+      stream = await mediaDevices.getUserMedia({
+        video: { facingMode: { ideal: 'environment' } },
+        audio: false,
       });
-      return {
-        preview: 'video',
-        torchAvailable: hasTorch(track),
-        code,
-        setTorch: (on) => track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }),
-        stop,
+    } catch (error) {
+      throw cameraError(error);
+    }
+    const track = stream.getVideoTracks()[0];
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = async () => {
+      stopped = true;
+      clearTimeout(timer);
+      for (const each of stream.getTracks()) each.stop();
+      video.srcObject = null;
+    };
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch (error) {
+      await stop();
+      throw cameraError(error);
+    }
+
+    // The decoder comes in a chunk of its own, fetched only when the camera is first opened.
+    const { readQrFrame } = await import('./qrFrameReader');
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const code = new Promise<string>((resolve, reject) => {
+      const readNext = () => {
+        if (stopped) return;
+        if (track?.readyState === 'ended')
+          return reject(new PlatformError('camera_ended', 'the camera stopped'));
+        const frame = context && video.videoWidth > 0 ? videoFrame(video, canvas, context) : null;
+        const text = frame && readQrFrame(frame);
+        if (text !== null) resolve(text);
+        else timer = setTimeout(readNext, FRAME_INTERVAL_MS);
       };
-    },
-  };
+      readNext();
+    });
+    return {
+      preview: 'video',
+      torchAvailable: hasTorch(track),
+      code,
+      setTorch: (on) => track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }),
+      stop,
+    };
+  }
 }
 
 /** The video's current picture, scaled down to at most `MAX_FRAME_SIDE`. */

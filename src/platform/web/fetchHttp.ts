@@ -4,7 +4,7 @@ import { timeoutError, type HttpClient, type HttpRequest, type HttpResponse } fr
 const BROWSER_OWNED = new Set(['connection', 'keep-alive', 'host', 'content-length']);
 
 /** HTTP over `fetch`, for the browser. */
-export const fetchHttp: HttpClient = {
+export class FetchHttp implements HttpClient {
   async request(request: HttpRequest): Promise<HttpResponse> {
     const { method, url, headers, body, timeoutMs } = request;
     const sent = Object.fromEntries(
@@ -28,5 +28,5 @@ export const fetchHttp: HttpClient = {
       if (error instanceof DOMException && error.name === 'TimeoutError') throw timeoutError(request);
       throw error;
     }
-  },
-};
+  }
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { beforeEach, expect, it } from 'vitest';
-import { localStoragePreferences } from './localStoragePreferences';
+import { LocalStoragePreferences } from './localStoragePreferences';
 
 beforeEach(() => localStorage.clear());
 
@@ -9,7 +9,7 @@ it("reads and writes the keys as Capacitor's browser implementation does, and on
   const capacitor = new PreferencesWeb();
   await capacitor.set({ key: 'mosque', value: '{"fajer":"05:00"}' });
   localStorage.setItem('unrelated', 'x');
-  const backend = localStoragePreferences();
+  const backend = new LocalStoragePreferences();
 
   expect(await backend.get('mosque')).toBe('{"fajer":"05:00"}');
   expect(await backend.get('language')).toBeNull();

@@ -10,24 +10,27 @@ const PREFIX = 'CapacitorStorage.';
  * chunk of its own that the plugin fetches only when first asked, a round trip before the
  * start can read anything.
  */
-export function localStoragePreferences(storage: Storage = localStorage): PreferenceBackend {
-  return {
-    async keys() {
-      const keys: string[] = [];
-      for (let index = 0; index < storage.length; index++) {
-        const name = storage.key(index);
-        if (name?.startsWith(PREFIX)) keys.push(name.slice(PREFIX.length));
-      }
-      return keys;
-    },
-    async get(key) {
-      return storage.getItem(PREFIX + key);
-    },
-    async set(key, value) {
-      storage.setItem(PREFIX + key, value);
-    },
-    async remove(key) {
-      storage.removeItem(PREFIX + key);
-    },
-  };
+export class LocalStoragePreferences implements PreferenceBackend {
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  async keys(): Promise<string[]> {
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const name = this.storage.key(index);
+      if (name?.startsWith(PREFIX)) keys.push(name.slice(PREFIX.length));
+    }
+    return keys;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(PREFIX + key);
+  }
 }

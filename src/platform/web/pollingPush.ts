@@ -1,7 +1,7 @@
 import type { DebugLog, HttpClient, PushMessage, PushMessaging } from '../ports';
 import { pushDataTexts } from '../pushData';
 import type { NotificationApi } from './browserNotifications';
-import { encodeComponent } from '../../lib/uriComponent';
+import { encodeComponent } from '../../../shared/uriComponent';
 
 /** Where the subscribed topics and the last message seen are kept, like a phone's FCM state. */
 export const PUSH_TOPICS_KEY = 'minarix.push.topics';

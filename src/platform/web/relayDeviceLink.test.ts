@@ -1,13 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningDevice } from '../../../service/device/device';
-import { loopbackLink, loopbackNetwork, startTestDevice } from '../../../service/device/testing';
+import type { RunningDevice } from '../../../device/device';
+import { loopbackLink, loopbackNetwork, startTestDevice } from '../../../device/testing';
 import { startTestService, type TestService } from '../../../service/testing';
 import { Respray } from '../../providers/respray';
-import { DEVICE_SOCKET_OPTIONS } from '../deviceTransport';
+import { DEVICE_SOCKET_OPTIONS } from '../../../shared/device/deviceTransport';
 import { MemoryLog } from '../memory/memoryPlatform';
-import { PlatformError } from '../ports';
+import { UnavailableError } from '../ports';
 import { RelayDeviceLink } from './relayDeviceLink';
 
 const running: { close(): Promise<void> | void }[] = [];
@@ -92,6 +92,7 @@ describe('RelayDeviceLink', () => {
       ...DEVICE_SOCKET_OPTIONS,
       ttl: 64,
     });
-    await expect(sent).rejects.toBeInstanceOf(PlatformError);
+    await expect(sent).rejects.toBeInstanceOf(UnavailableError);
+    await expect(sent).rejects.toThrow('the relay sends with the display protocol’s socket settings only');
   });
 });

@@ -1,7 +1,7 @@
-import { bytesToBase64 } from '../base64';
-import { isDeviceSocketOptions, readInterfaceList } from '../deviceTransport';
+import { bytesToBase64 } from '../../../shared/device/base64';
+import { isDeviceSocketOptions, readInterfaceList } from '../../../shared/device/deviceTransport';
 import type { DatagramSocketOptions, DeviceLink, NetworkInterfaceInfo } from '../ports';
-import { PlatformError } from '../ports';
+import { UnavailableError } from '../ports';
 
 /** The relay answers from this machine at once; past this a request has failed. */
 const RELAY_TIMEOUT_MS = 5000;
@@ -37,8 +37,8 @@ export class RelayDeviceLink implements DeviceLink {
     options: DatagramSocketOptions,
   ): Promise<number> {
     if (!isDeviceSocketOptions(options)) {
-      throw new PlatformError(
-        'unavailable',
+      throw new UnavailableError(
+        'other socket settings than the display protocol’s',
         'the relay sends with the display protocol’s socket settings only',
       );
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle, MemoryLog } from '../memory/memoryPlatform';
 import {
-  serviceWorkerUpdates,
+  ServiceWorkerUpdates,
   TAKEOVER_TIMEOUT_MS,
   UPDATE_CHECK_INTERVAL_MS,
   type UpdateWorker,
@@ -35,7 +35,12 @@ function start(registration: Promise<Partial<ServiceWorkerRegistration> | undefi
   const lifecycle = new MemoryLifecycle();
   const log = new MemoryLog();
   const reload = vi.fn();
-  const updates = serviceWorkerUpdates({ worker: worker as unknown as UpdateWorker, lifecycle, log, reload });
+  const updates = new ServiceWorkerUpdates({
+    worker: worker as unknown as UpdateWorker,
+    lifecycle,
+    log,
+    reload,
+  });
   return { worker, lifecycle, log, reload, updates };
 }
 

@@ -26,54 +26,55 @@ export interface ServiceWorkerUpdatesOptions {
  * build found on the server is downloaded beside it and waits. Only the user's word lets it take
  * over (never in the middle of a form), and the page then reloads into it.
  */
-export function serviceWorkerUpdates({
-  worker,
-  lifecycle,
-  log,
-  reload,
-}: ServiceWorkerUpdatesOptions): AppUpdates {
-  const listeners = new Set<() => void>();
-  let ready = false;
+export class ServiceWorkerUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  private ready = false;
+  private reloading = false;
+  private readonly worker: UpdateWorker;
+  private readonly reload: () => void;
+  private readonly registration: ReturnType<UpdateWorker['register']>;
 
-  worker.addEventListener('waiting', () => {
-    if (ready) return;
-    ready = true;
-    for (const listener of [...listeners]) listener();
-  });
-  const registration = worker.register().catch((error: unknown) => {
-    log.log(`Error registering the service worker: ${error}`);
-    return undefined;
-  });
+  constructor({ worker, lifecycle, log, reload }: ServiceWorkerUpdatesOptions) {
+    this.worker = worker;
+    this.reload = reload;
+    worker.addEventListener('waiting', () => {
+      if (this.ready) return;
+      this.ready = true;
+      for (const listener of [...this.listeners]) listener();
+    });
+    this.registration = worker.register().catch((error: unknown) => {
+      log.log(`Error registering the service worker: ${error}`);
+      return undefined;
+    });
 
-  const lookForNewBuild = () => {
-    if (ready) return;
-    void registration
-      .then((registered) => registered && worker.update())
-      .catch((error: unknown) => log.log(`Error looking for a new version of the app: ${error}`));
-  };
-  lifecycle.onResume(lookForNewBuild);
-  setInterval(lookForNewBuild, UPDATE_CHECK_INTERVAL_MS);
+    const lookForNewBuild = () => {
+      if (this.ready) return;
+      void this.registration
+        .then((registered) => registered && worker.update())
+        .catch((error: unknown) => log.log(`Error looking for a new version of the app: ${error}`));
+    };
+    lifecycle.onResume(lookForNewBuild);
+    setInterval(lookForNewBuild, UPDATE_CHECK_INTERVAL_MS);
+  }
 
-  let reloading = false;
-  const reloadOnce = () => {
-    if (reloading) return;
-    reloading = true;
-    reload();
-  };
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.ready) listener();
+    return () => void this.listeners.delete(listener);
+  }
 
-  return {
-    onUpdateReady(listener) {
-      listeners.add(listener);
-      if (ready) listener();
-      return () => void listeners.delete(listener);
-    },
-    async applyUpdate() {
-      const registered = await registration;
-      // Another window of the app may have let the new version in already: it only needs loading.
-      if (!registered?.waiting) return reloadOnce();
-      worker.addEventListener('controlling', reloadOnce);
-      setTimeout(reloadOnce, TAKEOVER_TIMEOUT_MS);
-      worker.messageSkipWaiting();
-    },
+  async applyUpdate(): Promise<void> {
+    const registered = await this.registration;
+    // Another window of the app may have let the new version in already: it only needs loading.
+    if (!registered?.waiting) return this.reloadOnce();
+    this.worker.addEventListener('controlling', this.reloadOnce);
+    setTimeout(this.reloadOnce, TAKEOVER_TIMEOUT_MS);
+    this.worker.messageSkipWaiting();
+  }
+
+  private readonly reloadOnce = (): void => {
+    if (this.reloading) return;
+    this.reloading = true;
+    this.reload();
   };
 }

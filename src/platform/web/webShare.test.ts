@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { webShare } from './webShare';
+import { WebShare } from './webShare';
 
 const content = { text: 'Lesson\nAfter Isha\nMinarix Team' };
 
@@ -29,7 +29,7 @@ it.each([
 ])('uses %s', async (_, hasShare, failure, expected, outcome) => {
   const shared: string[] = [];
   const copied: string[] = [];
-  const sheet = webShare({
+  const sheet = new WebShare({
     share: hasShare
       ? async (data) => {
           shared.push(data.text ?? '');
