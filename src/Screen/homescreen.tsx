@@ -22,7 +22,7 @@ import type { TextTable } from '../providers/catalogue';
 import type { Mosque } from '../providers/mosque';
 import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
-import { fetchFollowedRecord } from './musqActions';
+import { fetchFollowedRecord } from './musq/musqActions';
 import { recoverDay } from './home/dayRecovery';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';

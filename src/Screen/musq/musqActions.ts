@@ -3,14 +3,14 @@
  * mosque. Kept apart from the screen so each sequence can be run against the memory platform.
  * "Without waiting" steps are started and left to finish on their own, as the screen does.
  */
-import { UnavailableError, type DebugLog, type PushMessaging, type Preferences } from '../platform/ports';
-import type { Buttonclickp } from '../providers/buttonclick';
-import type { FatchData, MosqueLocation } from '../providers/fatchdata';
-import type { Mosques } from '../providers/mosques';
-import { mosqueTopicName } from '../providers/pushTopic';
-import { STORED_KEYS, writeStored } from '../providers/storedKeys';
-import { errorMessage } from '../lib/errorMessage';
-import { encodeComponent } from '../lib/uriComponent';
+import { UnavailableError, type DebugLog, type PushMessaging, type Preferences } from '../../platform/ports';
+import type { Buttonclickp } from '../../providers/buttonclick';
+import type { FatchData, MosqueLocation } from '../../providers/fatchdata';
+import type { Mosques } from '../../providers/mosques';
+import { mosqueTopicName } from '../../providers/pushTopic';
+import { STORED_KEYS, writeStored } from '../../providers/storedKeys';
+import { errorMessage } from '../../lib/errorMessage';
+import { encodeComponent } from '../../lib/uriComponent';
 
 /** The part of the adhan scheduler these actions use. */
 export interface AdhanScheduler {
