@@ -3,17 +3,17 @@ import { navigate } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { LoadFailureBoundary } from '../components/LoadFailureBoundary';
 import { IonicButton } from '../components/ionic/IonicButton';
-import { IonicLabel } from '../components/ionic/IonicLabel';
-import { IonicSegment, IonicSegmentButton } from '../components/ionic/IonicSegment';
 import { IonicSkeletonText } from '../components/ionic/IonicSkeletonText';
 import { useHolders } from '../composition';
 import { preloadable } from '../lib/preloadable';
 import { useTextBox } from '../lib/oneLineFit';
-import { useNotifier } from '../lib/useNotifier';
+import { useNotifier, useNotifierValue } from '../lib/useNotifier';
+import type { FatchData } from '../providers/fatchdata';
 import type { Mosques } from '../providers/mosques';
 import { loadFacesFor } from '../theme/textFaces';
 import { DirectoryList } from './musq/DirectoryList';
-import { listAddress, MosqueCard } from './musq/MosqueCard';
+import { DirectoryTabs } from './musq/DirectoryTabs';
+import { listAddress, MosqueCard, prepareCardTexts } from './musq/MosqueCard';
 import {
   chooseEventsMosque,
   giveUpEventsMosque,
@@ -29,9 +29,19 @@ import './musqScreen.css';
 const LoctionMosque = preloadable(() => import('../components/loctionmosque'));
 
 // The directory's names and addresses are often Arabic or accented, in faces of the app's font
-// that home does not use. Home fetches this code once it is painted; asking for the faces then
-// keeps their download and decoding, and a second layout of the cards, out of the first visit.
-void loadFacesFor('مسجد Şşğı');
+// that home does not use. Home fetches this code once it is painted; asking for the faces then,
+// and setting up the measuring of the cards' texts once they are in, keeps their download,
+// decoding and first use out of the first visit.
+const CARD_SAMPLE = 'مسجد Şşğı';
+void loadFacesFor(CARD_SAMPLE).then(() => prepareCardTexts(CARD_SAMPLE));
+
+/** What the screen draws of the holder besides the directory: the two picks and the map's position. */
+const picksShown = (fatchData: FatchData) =>
+  JSON.stringify([
+    fatchData.mosqueFollow.toMap(),
+    fatchData.mosquesforevent.toMap(),
+    fatchData.mosqueLocation,
+  ]);
 
 /**
  * The mosque tab: "My Mosque" (the followed mosque, or the directory to follow one) and
@@ -40,7 +50,8 @@ void loadFacesFor('مسجد Şşğı');
 export default function MusqScreen() {
   const { platform, scheduler, buttonclickp, fatchData } = useHolders();
   useNotifier(buttonclickp);
-  useNotifier(fatchData);
+  // The directory list watches the holder itself: a keystroke redraws the list, not the screen.
+  useNotifierValue(fatchData, picksShown);
   const catalogue = buttonclickp.texts;
   const texts = buttonclickp.isArabic ? SCREEN_TEXTS.ar : SCREEN_TEXTS.en;
 
@@ -165,18 +176,12 @@ export default function MusqScreen() {
   return (
     <div className="musq-screen" data-testid="musq-screen">
       <div className="musq-tabs">
-        <IonicSegment
-          value={myMosqueTab ? '0' : '1'}
-          aria-label={texts.tabs}
-          onIonChange={(event) => buttonclickp.setindextab(event.detail.value === '0' ? 0 : 1)}
-        >
-          <IonicSegmentButton value="0">
-            <IonicLabel>{catalogue['mymosque']}</IonicLabel>
-          </IonicSegmentButton>
-          <IonicSegmentButton value="1">
-            <IonicLabel>{catalogue['othermosque']}</IonicLabel>
-          </IonicSegmentButton>
-        </IonicSegment>
+        <DirectoryTabs
+          labels={[catalogue['mymosque'] ?? '', catalogue['othermosque'] ?? '']}
+          selected={myMosqueTab ? 0 : 1}
+          label={texts.tabs}
+          onSelect={(index) => buttonclickp.setindextab(index)}
+        />
       </div>
       {body}
     </div>

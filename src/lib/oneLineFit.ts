@@ -1,6 +1,21 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
-let measuring: CanvasRenderingContext2D | null | undefined;
+/**
+ * A canvas for each font measured, which keeps its font: setting a context's font makes the
+ * browser parse the font text, and a card's name and address alternate between two.
+ */
+const measuring = new Map<string, CanvasRenderingContext2D | null>();
+
+function measuringIn(font: string): CanvasRenderingContext2D | null {
+  let context = measuring.get(font);
+  if (context === undefined) {
+    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (context) context.font = font;
+    measuring.set(font, context);
+  }
+  return context;
+}
 
 /**
  * The font size at which `text` fits `width` pixels on one line: `base` when it fits, smaller in
@@ -15,10 +30,9 @@ export function oneLineSize(
   width: number,
 ): number | null {
   if (width <= 0) return null;
-  measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  if (!measuring) return null;
-  measuring.font = `${font.weight} ${base}px ${font.family}`;
-  const natural = measuring.measureText(text).width;
+  const context = measuringIn(`${font.weight} ${base}px ${font.family}`);
+  if (!context) return null;
+  const natural = context.measureText(text).width;
   if (natural <= width) return base;
   return Math.max(min, Math.floor(((base * width) / natural) * 10) / 10);
 }
@@ -29,28 +43,53 @@ export interface TextBox {
   family: string;
 }
 
+const UNMEASURED: TextBox = { width: 0, family: '' };
+
+/**
+ * The text box each selector found last, in any screen: a screen drawn again finds its texts'
+ * room already known, and fits them in its first drawing.
+ */
+const lastFound = new Map<string, TextBox>();
+
+/**
+ * Sets up the measuring of texts of `sample`'s scripts in `family` at each weight and size of
+ * `fonts`: the first measure in a font is many times slower than the next ones (the canvas, the
+ * font's faces and its shaping are set up), and a screen's first drawing should not wait for it.
+ * Call it while the page is quiet, before that screen is drawn.
+ */
+export function prepareFitting(
+  sample: string,
+  family: string,
+  fonts: readonly { weight: number; size: number }[],
+): void {
+  for (const { weight, size } of fonts) measuringIn(`${weight} ${size}px ${family}`)?.measureText(sample);
+}
+
 /**
  * The width of the element `selector` finds in `box` (the first of many alike), and the font
  * family it is drawn in, read again whenever the box changes size or `drawn` changes (the
- * elements have come or gone).
+ * elements have come or gone). It is read when the browser has laid the page out anyway, before
+ * that frame is painted, and a change is drawn at once: the page is never laid out just to
+ * measure it, and the texts are shown fitted.
  */
 export function useTextBox(box: RefObject<HTMLElement | null>, selector: string, drawn: unknown): TextBox {
-  const [found, setFound] = useState({ width: 0, family: '' });
+  const [found, setFound] = useState(() => lastFound.get(selector) ?? UNMEASURED);
   useEffect(() => {
     const element = box.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const read = () => {
+    const observer = new ResizeObserver(() => {
       const target = element.querySelector<HTMLElement>(selector);
       if (!target) return;
       const width = target.clientWidth;
       const family = getComputedStyle(target).fontFamily;
-      setFound((current) =>
-        current.width === width && current.family === family ? current : { width, family },
+      lastFound.set(selector, { width, family });
+      flushSync(() =>
+        setFound((current) =>
+          current.width === width && current.family === family ? current : { width, family },
+        ),
       );
-    };
-    const observer = new ResizeObserver(read);
+    });
     observer.observe(element);
-    read();
     return () => observer.disconnect();
   }, [box, selector, drawn]);
   return found;

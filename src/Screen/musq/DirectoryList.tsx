@@ -1,6 +1,4 @@
-import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core';
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { IonicSearchbar } from '../../components/ionic/IonicSearchbar';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useTextBox, type TextBox } from '../../lib/oneLineFit';
 import { useNotifier } from '../../lib/useNotifier';
 import { useRowWindow } from '../../lib/useRowWindow';
@@ -8,6 +6,8 @@ import type { FatchData } from '../../providers/fatchdata';
 import type { Mosques } from '../../providers/mosques';
 import { listAddress, MosqueCard } from './MosqueCard';
 import type { ScreenTexts } from './musqTexts';
+import { rowSlots, type RowSlot } from './rowSlots';
+import { SearchField } from './SearchField';
 import { ServiceDownNotice } from './ServiceDownNotice';
 
 /** Every directory card has the same height, so the list can place rows without measuring them. */
@@ -34,7 +34,10 @@ interface DirectoryRowProps {
   box: TextBox;
 }
 
-/** A directory card, drawn again only when its entry, the language or the mode changes. */
+/**
+ * A directory card, drawn again only when its entry, the language or the mode changes; drawn in
+ * the element a row that left the view was drawn in, it only changes that card's texts.
+ */
 const DirectoryRow = memo(function DirectoryRow({ entry, mode, texts, onStar, box }: DirectoryRowProps) {
   return (
     <MosqueCard
@@ -52,34 +55,20 @@ const DirectoryRow = memo(function DirectoryRow({ entry, mode, texts, onStar, bo
 });
 
 /**
- * The rows `first` up to `end` of `entries`, each placed at its offset. A row is keyed by its
- * mosque's identifier, so a card whose mosque is still in view after a keystroke keeps its place
- * in the page and is not drawn again; a directory that names one identifier twice still gets a
- * key per row.
+ * The keys of the rows `first` up to `end` of `entries`: a row is its mosque's identifier, so the
+ * card of a mosque still in view after a keystroke keeps its element; a directory that names one
+ * identifier twice still gets a key per row.
  */
-function directoryRows(
-  entries: readonly Mosques[],
-  first: number,
-  end: number,
-  row: Omit<DirectoryRowProps, 'entry'>,
-): ReactElement[] {
-  const rows: ReactElement[] = [];
+function rowKeys(entries: readonly Mosques[], first: number, end: number): string[] {
+  const keys: string[] = [];
   const taken = new Set<string>();
   for (let index = first; index < end; index++) {
-    const entry = entries[index]!;
-    const key = taken.has(entry.mosque_id) ? `${entry.mosque_id}#${index}` : entry.mosque_id;
+    const id = entries[index]!.mosque_id;
+    const key = taken.has(id) ? `${id}#${index}` : id;
     taken.add(key);
-    rows.push(
-      <div
-        key={key}
-        className="musq-row"
-        style={{ transform: `translateY(${index * ROW_HEIGHT}px)`, height: ROW_HEIGHT }}
-      >
-        <DirectoryRow entry={entry} {...row} />
-      </div>,
-    );
+    keys.push(key);
   }
-  return rows;
+  return keys;
 }
 
 /**
@@ -101,41 +90,23 @@ export const DirectoryList = memo(function DirectoryList({
   const scroller = useRef<HTMLDivElement>(null);
   // A new search starts at the top of its results.
   const { first, end } = useRowWindow(scroller, mosqueList.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
-  // Ionic's search field names its input and its clear button in English, whatever the language.
-  const directory = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const searchbar = directory.current?.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
-    if (!searchbar) return;
-    let current = true;
-    void customElements
-      .whenDefined('ion-searchbar')
-      .then(() => searchbar.componentOnReady?.())
-      .then(() => {
-        if (!current) return;
-        searchbar.querySelector('input')?.setAttribute('aria-label', placeholder);
-        searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.clearSearch);
-      });
-    return () => {
-      current = false;
-    };
-  }, [placeholder, texts]);
   // Every card is as wide as the others: one measure serves them all.
   const box = useTextBox(scroller, '.musq-card-texts', mosqueList.length > 0);
-  const searched = useCallback(
-    (event: IonSearchbarCustomEvent<SearchbarInputEventDetail>) => onSearch(event.detail.value ?? ''),
-    [onSearch],
-  );
+  // Rows that come into view are drawn in the elements of those that left (`rowSlots`).
+  const drawnRows = useRef<RowSlot[]>([]);
+  const focusedRow = useRef<string | null>(null);
+  const rows = rowSlots(drawnRows.current, rowKeys(mosqueList, first, end), focusedRow.current);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  });
 
   return (
-    <div className="musq-directory" data-testid={`directory-${mode}`} ref={directory}>
-      {/* No `debounce`, not even 0, which hands every keystroke to a timer before the list sees it. */}
-      <IonicSearchbar
-        className="musq-search"
+    <div className="musq-directory" data-testid={`directory-${mode}`}>
+      <SearchField
         value={searchText}
         placeholder={placeholder}
-        aria-label={placeholder}
-        inputmode="search"
-        onIonInput={searched}
+        clearLabel={texts.clearSearch}
+        onSearch={onSearch}
       />
       {directoryFailed && (
         <ServiceDownNotice
@@ -148,8 +119,34 @@ export const DirectoryList = memo(function DirectoryList({
         {mosqueList.length === 0 ? (
           !directoryFailed && <p className="musq-empty">{texts.noMosques}</p>
         ) : (
-          <div className="musq-list-inner" style={{ height: mosqueList.length * ROW_HEIGHT }}>
-            {directoryRows(mosqueList, first, end, { mode, texts, onStar, box })}
+          <div
+            className="musq-list-inner"
+            style={{ height: mosqueList.length * ROW_HEIGHT }}
+            onFocus={(event) =>
+              void (focusedRow.current =
+                event.target.closest<HTMLElement>('.musq-row')?.dataset['row'] ?? null)
+            }
+            onBlur={() => void (focusedRow.current = null)}
+          >
+            {rows.map(({ key, slot }, offset) => {
+              const index = first + offset;
+              return (
+                <div
+                  key={slot}
+                  className="musq-row"
+                  data-row={key}
+                  style={{ transform: `translateY(${index * ROW_HEIGHT}px)`, height: ROW_HEIGHT }}
+                >
+                  <DirectoryRow
+                    entry={mosqueList[index]!}
+                    mode={mode}
+                    texts={texts}
+                    onStar={onStar}
+                    box={box}
+                  />
+                </div>
+              );
+            })}
           </div>
         )}
       </div>

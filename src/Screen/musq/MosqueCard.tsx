@@ -1,13 +1,29 @@
-import { oneLineSize, type TextBox } from '../../lib/oneLineFit';
+import { oneLineSize, prepareFitting, type TextBox } from '../../lib/oneLineFit';
 import type { Mosques } from '../../providers/mosques';
 
 const GOLD = '#D4AF37';
 const GREY = '#9E9E9E';
 
+/** The sizes of a name (a directory card's, the picked mosque's) and of an address before they shrink. */
+const NAME_SIZE = 17;
+const LARGE_NAME_SIZE = 20;
+const ADDRESS_SIZE = 14;
 /** The smallest sizes a name and an address shrink to before an ellipsis cuts them. */
 const NAME_MIN = 12;
 const ADDRESS_MIN = 10;
-const ADDRESS_SIZE = 14;
+
+/**
+ * Sets up the measuring of the cards' texts, often Arabic or accented, in the page's font once
+ * this code is in: home fetches it once it is painted, so the tab's first visit finds it done.
+ */
+export function prepareCardTexts(sample: string): void {
+  if (typeof document === 'undefined') return;
+  prepareFitting(sample, getComputedStyle(document.body).fontFamily, [
+    { weight: 700, size: NAME_SIZE },
+    { weight: 700, size: LARGE_NAME_SIZE },
+    { weight: 400, size: ADDRESS_SIZE },
+  ]);
+}
 
 /**
  * The size at which a one-line text of a card fits the card's text box, measured in the box's
@@ -80,7 +96,7 @@ interface MosqueCardProps {
  * from, and both shrink, then are cut, by the one rule of `fitFontSize`.
  */
 export function MosqueCard({ entry, address, star, large, testId, box }: MosqueCardProps) {
-  const nameSize = large ? 20 : 17;
+  const nameSize = large ? LARGE_NAME_SIZE : NAME_SIZE;
   return (
     <div className={large ? 'musq-card musq-card-large' : 'musq-card'} data-testid={testId}>
       <MosquePicture large={large} />
