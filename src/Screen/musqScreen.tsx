@@ -87,6 +87,7 @@ export default function MusqScreen() {
     pickedBody,
     '.musq-card-texts',
     `${myMosqueTab}${buttonclickp.replacetolocation}${buttonclickp.replacetoevent}`,
+    'picked-card',
   );
 
   let body;

@@ -89,13 +89,17 @@ export function useRowWindow(
     if (scrolledTo.current !== 0) scroller.current?.scrollTo(0, 0);
   }, [scroller, topKey]);
 
-  // The top key whose rows beyond the view are drawn.
-  const [overscanFor, setOverscanFor] = useState(topKey);
-  const fresh = !Object.is(overscanFor, topKey);
-  useEffect(() => (fresh ? idleAfterNextFrame(() => setOverscanFor(topKey)) : undefined), [fresh, topKey]);
+  // The top key whose rows beyond the view are drawn: set once the frame of the rows in view is
+  // drawn, at first and after each new top, and the page has nothing more urgent to do.
+  const [overscanFor, setOverscanFor] = useState<{ key: unknown } | null>(null);
+  const withOverscan = viewport.measured && overscanFor !== null && Object.is(overscanFor.key, topKey);
+  const overscanDue = viewport.measured && !withOverscan;
+  useEffect(
+    () => (overscanDue ? idleAfterNextFrame(() => setOverscanFor({ key: topKey })) : undefined),
+    [overscanDue, topKey],
+  );
 
-  // The rows beyond the view come once it has been measured, after the first paint, and after
-  // the first paint of each new top: they are not seen before a scroll.
-  const withOverscan = viewport.measured && !fresh;
+  // The rows beyond the view are not seen before a scroll: the first paint of the list, and of
+  // each new search, does not wait for them.
   return rowWindow(viewport.scrollTop, viewport.height, rowHeight, count, withOverscan ? overscan : 0);
 }

@@ -4,7 +4,7 @@ import { useNotifier } from '../../lib/useNotifier';
 import { useRowWindow } from '../../lib/useRowWindow';
 import type { FatchData } from '../../providers/fatchdata';
 import type { Mosques } from '../../providers/mosques';
-import { listAddress, MosqueCard } from './MosqueCard';
+import { DIRECTORY_CARD_TEXTS, listAddress, MosqueCard } from './MosqueCard';
 import type { ScreenTexts } from './musqTexts';
 import { rowSlots, type RowSlot } from './rowSlots';
 import { SearchField } from './SearchField';
@@ -91,7 +91,7 @@ export const DirectoryList = memo(function DirectoryList({
   // A new search starts at the top of its results.
   const { first, end } = useRowWindow(scroller, mosqueList.length, ROW_HEIGHT, OVERSCAN_ROWS, searchText);
   // Every card is as wide as the others: one measure serves them all.
-  const box = useTextBox(scroller, '.musq-card-texts', mosqueList.length > 0);
+  const box = useTextBox(scroller, '.musq-card-texts', mosqueList.length > 0, DIRECTORY_CARD_TEXTS);
   // Rows that come into view are drawn in the elements of those that left (`rowSlots`).
   const drawnRows = useRef<RowSlot[]>([]);
   const focusedRow = useRef<string | null>(null);

@@ -1,4 +1,4 @@
-import { oneLineSize, prepareFitting, type TextBox } from '../../lib/oneLineFit';
+import { expectTextBox, oneLineSize, prepareFitting, steppedSize, type TextBox } from '../../lib/oneLineFit';
 import type { Mosques } from '../../providers/mosques';
 
 const GOLD = '#D4AF37';
@@ -12,29 +12,44 @@ const ADDRESS_SIZE = 14;
 const NAME_MIN = 12;
 const ADDRESS_MIN = 10;
 
+/** The kind of text box of a directory card (`useTextBox`). */
+export const DIRECTORY_CARD_TEXTS = 'directory-card';
+/**
+ * What a directory card takes of the app's width besides its texts: the row's and the card's
+ * padding, the picture, the star and the two gaps between them (musqScreen.css).
+ */
+const DIRECTORY_CARD_FRAME = 12 + 12 + 12 + 4 + 48 + 48 + 12 + 12;
+
 /**
  * Sets up the measuring of the cards' texts, often Arabic or accented, in the page's font once
- * this code is in: home fetches it once it is painted, so the tab's first visit finds it done.
+ * this code is in, and the room a directory card leaves them in the app's width: home fetches
+ * this code once it is painted, so the tab's first visit finds both done and draws its cards
+ * fitted at once.
  */
 export function prepareCardTexts(sample: string): void {
   if (typeof document === 'undefined') return;
-  prepareFitting(sample, getComputedStyle(document.body).fontFamily, [
+  const family = getComputedStyle(document.body).fontFamily;
+  prepareFitting(sample, family, [
     { weight: 700, size: NAME_SIZE },
     { weight: 700, size: LARGE_NAME_SIZE },
     { weight: 400, size: ADDRESS_SIZE },
   ]);
+  const app = document.querySelector('ion-app');
+  if (app) expectTextBox(DIRECTORY_CARD_TEXTS, { width: app.clientWidth - DIRECTORY_CARD_FRAME, family });
 }
 
 /**
  * The size at which a one-line text of a card fits the card's text box, measured in the box's
- * font: every card shrinks and cuts its texts by the same rule. Before the box has been measured
- * (the first drawing), a count of characters stands in.
+ * font: every card shrinks and cuts its texts by the same rule. Until the box has been measured
+ * (before the first frame of the first card) the text keeps its own size, which most names and
+ * addresses fit; where no text can be measured, a count of characters stands in.
  */
 function fitFontSize(text: string, weight: number, base: number, min: number, box: TextBox): string {
-  const fitChars = box.width > 0 ? box.width / (base * 0.55) : 26;
+  if (box.width <= 0) return `${base}px`;
+  const fitChars = box.width / (base * 0.55);
   const size =
     oneLineSize(text, { family: box.family, weight }, base, min, box.width) ??
-    (text.length <= fitChars ? base : Math.max(min, (base * fitChars) / text.length));
+    (text.length <= fitChars ? base : steppedSize((base * fitChars) / text.length, min));
   return `${size.toFixed(1)}px`;
 }
 
