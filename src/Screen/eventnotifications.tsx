@@ -112,9 +112,12 @@ function NoticeCard({ notice, texts, pictureAlt, onDelete, onQr, onShare }: Noti
   );
 }
 
-/** The received announcements and events, re-read from the store every second while shown. */
+/**
+ * The received announcements and events, read from the store as the app's writer appends and every
+ * second while shown.
+ */
 export default function EventNotifications() {
-  const { platform, buttonclickp, messageSetting } = useHolders();
+  const { platform, buttonclickp, messageSetting, noticeWriter } = useHolders();
   useNotifier(buttonclickp);
   useNotifier(messageSetting);
   const [presentAlert] = useIonicAlert();
@@ -124,14 +127,18 @@ export default function EventNotifications() {
   const texts = buttonclickp.texts;
   const screenTexts = buttonclickp.isArabic ? SCREEN_TEXTS.ar : SCREEN_TEXTS.en;
 
+  // Read at once when the app's own writer appends, and every second for a writer outside the app.
   useEffect(() => {
-    void messageSetting.getNotification();
-    const timer = setInterval(() => void messageSetting.getNotification(), REREAD_MS);
+    const read = () => void messageSetting.getNotification();
+    read();
+    const timer = setInterval(read, REREAD_MS);
+    const stopAppended = noticeWriter.onAppended(read);
     return () => {
       clearInterval(timer);
+      stopAppended();
       messageSetting.clearNotifications();
     };
-  }, [messageSetting]);
+  }, [messageSetting, noticeWriter]);
 
   const confirmDelete = (notice: MessageFromTaipc) =>
     void presentAlert({

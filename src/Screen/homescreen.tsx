@@ -17,12 +17,13 @@ import { useDialogPresenter } from '../components/useDialogPresenter';
 import { useHolders } from '../composition';
 import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import { preloadable } from '../lib/preloadable';
-import { useNotifier } from '../lib/useNotifier';
+import { useNotifier, useNotifierValue } from '../lib/useNotifier';
 import type { TextTable } from '../providers/catalogue';
+import type { FatchData } from '../providers/fatchdata';
 import type { Mosque } from '../../shared/records/mosque';
 import { adminRoute, isQuickLeftDrag } from './home/adminSwipe';
 import { pressBell } from './home/bellPress';
-import { fetchFollowedRecord } from './musqActions';
+import { fetchFollowedRecord } from './musq/musqActions';
 import { recoverDay } from './home/dayRecovery';
 import { EventsPanel } from './home/EventsPanel';
 import { headerDateLine, verseOrHadith } from './home/homeTexts';
@@ -36,6 +37,13 @@ const EventNotifications = preloadable(() => import('./eventnotifications'));
 const SettingsScreen = preloadable(() => import('./settingsscreen'));
 const OTHER_TABS = [MusqScreen, EventNotifications, SettingsScreen];
 
+/** What home draws of the directory holder: the followed mosque's record, its entry and whether its day is stored. */
+const recordShown = (fatchData: FatchData) => fatchData.mosque;
+const followedShown = (fatchData: FatchData) => {
+  const { mosque_id, name, email } = fatchData.mosqueFollow;
+  return JSON.stringify([mosque_id, name, email, fatchData.hasStoredDay()]);
+};
+
 /**
  * The worshipper's main screen and the frame of the four tabs: the followed mosque's header,
  * countdown, prayer times with their bells, the verse or hadith of the day and the events of a
@@ -44,7 +52,11 @@ const OTHER_TABS = [MusqScreen, EventNotifications, SettingsScreen];
 export default function HomeScreen() {
   const holders = useHolders();
   const buttonclickp = useNotifier(holders.buttonclickp);
-  const fatchData = useNotifier(holders.fatchData);
+  const fatchData = holders.fatchData;
+  // Home draws the followed mosque and its day, not the directory: a keystroke in the directory
+  // (which the holder also carries) does not draw home's frame again.
+  useNotifierValue(fatchData, recordShown);
+  useNotifierValue(fatchData, followedShown);
   const navigate = useNavigate();
   const [selectedEventDate, setSelectedEventDate] = useState(() => new Date());
   const gestureArea = useRef<HTMLDivElement>(null);

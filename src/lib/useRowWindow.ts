@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { idleAfterNextFrame } from './idleAfterNextFrame';
 
 /** The rows of a list that are in the page: from `first` up to, not including, `end`. */
 export interface RowWindow {
@@ -35,7 +36,9 @@ interface Viewport {
  * scroll position and the viewport's height are kept, so a list of any length costs the same:
  * nothing is built per row that is not in the page. Until the element has been measured (which
  * would make the browser lay the page out at once) the viewport is taken as the window's height,
- * which the list never exceeds. The list goes back to its top whenever `topKey` changes.
+ * which the list never exceeds. The list goes back to its top whenever `topKey` changes, and the
+ * rows beyond its view then come once the frame of the rows in view is drawn: a keystroke that
+ * searches anew waits only for what it shows.
  */
 export function useRowWindow(
   scroller: RefObject<HTMLElement | null>,
@@ -86,7 +89,17 @@ export function useRowWindow(
     if (scrolledTo.current !== 0) scroller.current?.scrollTo(0, 0);
   }, [scroller, topKey]);
 
-  // The rows beyond the view come once it has been measured, after the first paint: they are
-  // not seen before a scroll, and the first paint of the list does not wait for them.
-  return rowWindow(viewport.scrollTop, viewport.height, rowHeight, count, viewport.measured ? overscan : 0);
+  // The top key whose rows beyond the view are drawn: set once the frame of the rows in view is
+  // drawn, at first and after each new top, and the page has nothing more urgent to do.
+  const [overscanFor, setOverscanFor] = useState<{ key: unknown } | null>(null);
+  const withOverscan = viewport.measured && overscanFor !== null && Object.is(overscanFor.key, topKey);
+  const overscanDue = viewport.measured && !withOverscan;
+  useEffect(
+    () => (overscanDue ? idleAfterNextFrame(() => setOverscanFor({ key: topKey })) : undefined),
+    [overscanDue, topKey],
+  );
+
+  // The rows beyond the view are not seen before a scroll: the first paint of the list, and of
+  // each new search, does not wait for them.
+  return rowWindow(viewport.scrollTop, viewport.height, rowHeight, count, withOverscan ? overscan : 0);
 }

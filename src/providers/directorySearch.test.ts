@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SearchableDirectory } from './directorySearch';
 import { Mosques } from '../../shared/records/mosques';
@@ -26,6 +27,19 @@ describe('SearchableDirectory', () => {
     entries[1]!.name = 'Masjid Al Huda';
     expect(directory.matching('al')).toEqual([entries[1]]);
     expect(directory.matching('noor')).toEqual([]);
+  });
+
+  it('finds, text after text as they are typed and deleted, what a search of the whole directory finds', () => {
+    const directory = SearchableDirectory.of(DIRECTORY);
+    const letters = fc.constantFrom(...'caio 98azhrلرحمة'.split(''), 'C', 'Z');
+    fc.assert(
+      fc.property(fc.array(fc.array(letters, { maxLength: 6 }).map((chars) => chars.join(''))), (texts) => {
+        for (const text of texts)
+          expect(names(directory.matching(text))).toEqual(
+            names(SearchableDirectory.of(DIRECTORY).matching(text)),
+          );
+      }),
+    );
   });
 
   it('leaves out the entries of one identifier and still finds the others', () => {

@@ -17,6 +17,9 @@ export class SearchableDirectory {
     );
   }
 
+  /** The last search: its lowered text and where its matches stand in the directory. */
+  private last: { needle: string; indices: readonly number[] } | null = null;
+
   private constructor(
     readonly entries: readonly Mosques[],
     /** The name each lower-case form was made from: an entry emptied in place is lowered again. */
@@ -26,19 +29,31 @@ export class SearchableDirectory {
 
   /**
    * The entries whose name contains `text`, case ignored, in the directory's order; an empty text
-   * keeps them all. Always the whole directory, never the last result: deleting a letter widens
-   * the matches again.
+   * keeps them all. The matches of the whole directory: deleting a letter widens them again. While
+   * the text only grows, every name it can match also matched the text before, so only the last
+   * search's matches are looked through, not the whole directory again.
    */
   matching(text: string): Mosques[] {
     const { entries, names, lowerNames } = this;
-    if (text === '') return [...entries];
+    if (text === '') {
+      this.last = null;
+      return [...entries];
+    }
     const needle = text.toLowerCase();
+    const within = this.last !== null && needle.includes(this.last.needle) ? this.last.indices : null;
+    const count = within?.length ?? entries.length;
     const kept: Mosques[] = [];
-    for (let index = 0; index < entries.length; index++) {
+    const indices: number[] = [];
+    for (let position = 0; position < count; position++) {
+      const index = within ? within[position]! : position;
       const entry = entries[index]!;
       const lower = entry.name === names[index] ? lowerNames[index]! : entry.name.toLowerCase();
-      if (lower.includes(needle)) kept.push(entry);
+      if (lower.includes(needle)) {
+        kept.push(entry);
+        indices.push(index);
+      }
     }
+    this.last = { needle, indices };
     return kept;
   }
 

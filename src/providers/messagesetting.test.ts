@@ -53,6 +53,33 @@ describe('MessageSetting.getNotification', () => {
     expect(platform.log.has('---------> [MessageFromTaipc(title: Notice a')).toBe(true);
   });
 
+  it('draws a list read again unchanged once, and every change to it', async () => {
+    const { platform, holder, notifications } = await holderWith([notice('a')]);
+    await holder.getNotification();
+    const shown = holder.listmessage;
+    await holder.getNotification();
+    expect(holder.listmessage).toBe(shown);
+    expect(notifications()).toBe(1);
+    expect(platform.log.lines.filter((line) => line.startsWith('--------->'))).toHaveLength(1);
+
+    platform.backend.entries.set('listmessage', MessageFromTaipc.encode([notice('a'), notice('b')]));
+    await holder.getNotification();
+    expect(holder.listmessage.map((n) => n.eventId)).toEqual(['a', 'b']);
+    expect(notifications()).toBe(2);
+
+    // Emptied when the screen goes away, the list is read and drawn afresh when it comes back.
+    holder.clearNotifications();
+    await holder.getNotification();
+    expect(holder.listmessage.map((n) => n.eventId)).toEqual(['a', 'b']);
+    expect(notifications()).toBe(4);
+
+    await holder.deleteNotification('a');
+    platform.backend.entries.delete('listmessage');
+    await holder.getNotification();
+    expect(holder.listmessage).toEqual([]);
+    expect(notifications()).toBe(6);
+  });
+
   it('keeps a stored list that cannot be read aside and shows a new one from then on', async () => {
     const { platform, holder, notifications } = await holderWith([notice('a')]);
     await holder.getNotification();
@@ -60,7 +87,8 @@ describe('MessageSetting.getNotification', () => {
     await holder.getNotification();
     await holder.getNotification();
     expect(holder.listmessage).toEqual([]);
-    expect(notifications()).toBe(3);
+    // The third read finds the new list as the second left it: nothing to draw again.
+    expect(notifications()).toBe(2);
     expect(platform.backend.entries.get('listmessage')).toBe('[]');
     expect(JSON.parse(platform.backend.entries.get('listmessage_unreadable')!)).toEqual(['[{"Title": 5}]']);
     expect(platform.log.lines.filter((line) => line.startsWith('The stored notice list'))).toEqual([

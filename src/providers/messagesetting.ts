@@ -20,6 +20,11 @@ import { keepUnreadableNoticeListAside, readNoticeList } from './storedNoticeLis
 export class MessageSetting extends ChangeNotifier {
   /** The notices last read, in stored order. */
   listmessage: readonly MessageFromTaipc[] = [];
+  /**
+   * The stored text `listmessage` was read from (null: no list was stored); undefined until the
+   * first read, and again once the list has been emptied in memory.
+   */
+  private readText: string | null | undefined = undefined;
   private readonly api: ServiceClient;
 
   constructor(
@@ -31,23 +36,30 @@ export class MessageSetting extends ChangeNotifier {
   }
 
   /**
-   * Re-reads the stored list. A list that does not read as notices is kept aside and a new one
-   * begins, so the screen shows what arrives from then on. A read that fails leaves `listmessage`
-   * empty and notifies no one; the next read tries again.
+   * Re-reads the stored list. The notices screen asks every second, and the list rarely changes:
+   * a stored text equal to the one read last is neither decoded nor drawn again. A list that does
+   * not read as notices is kept aside and a new one begins, so the screen shows what arrives from
+   * then on. A read that fails leaves `listmessage` empty and notifies no one; the next read tries
+   * again.
    */
   async getNotification(): Promise<void> {
+    const { prefs, log } = this.platform;
     try {
-      await this.platform.prefs.reload();
-      await keepUnreadableNoticeListAside(this.platform.prefs, this.platform.log);
+      await prefs.reload();
+      if (this.readText !== undefined && readStored(prefs, STORED_KEYS.listmessage) === this.readText) return;
+      await keepUnreadableNoticeListAside(prefs, log);
       this.listmessage = [];
-      const stored = readNoticeList(this.platform.prefs);
+      this.readText = undefined;
+      const text = readStored(prefs, STORED_KEYS.listmessage);
+      const stored = readNoticeList(prefs);
       if (stored !== null) {
         this.listmessage = stored;
-        this.platform.log.log(`---------> [${this.listmessage.join(', ')}]`);
+        log.log(`---------> [${this.listmessage.join(', ')}]`);
       }
+      this.readText = text;
       this.notifyListeners();
     } catch (error) {
-      this.platform.log.log(`getNotification failed: ${String(error)}`);
+      log.log(`getNotification failed: ${String(error)}`);
     }
   }
 
@@ -60,8 +72,10 @@ export class MessageSetting extends ChangeNotifier {
       await this.platform.prefs.reload();
       await keepUnreadableNoticeListAside(this.platform.prefs, this.platform.log);
       const kept = (readNoticeList(this.platform.prefs) ?? []).filter((notice) => notice.eventId !== eventId);
-      await writeStored(this.platform.prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode(kept));
+      const text = MessageFromTaipc.encode(kept);
+      await writeStored(this.platform.prefs, STORED_KEYS.listmessage, text);
       this.listmessage = kept;
+      this.readText = text;
       this.notifyListeners();
     } catch (error) {
       this.platform.log.log(`deleteNotification failed: ${String(error)}`);
@@ -111,6 +125,7 @@ export class MessageSetting extends ChangeNotifier {
   /** The notices screen went away: the in-memory list is emptied, the stored one stays. */
   clearNotifications(): void {
     this.listmessage = [];
+    this.readText = undefined;
     this.notifyListeners();
   }
 }

@@ -19,7 +19,18 @@ export function noticeOfMessage(message: PushMessage): MessageFromTaipc | null {
  * was closed. The phone's background writer stores the same list in the same form.
  */
 export class NoticeWriter {
+  private readonly appended = new Set<() => void>();
+
   constructor(private readonly platform: Pick<Platform, 'prefs' | 'log' | 'push' | 'lifecycle'>) {}
+
+  /**
+   * Calls `listener` each time this writer has added notices to the stored list, so an open list
+   * shows them as they arrive rather than at its next re-read. The answer stops it.
+   */
+  onAppended(listener: () => void): () => void {
+    this.appended.add(listener);
+    return () => void this.appended.delete(listener);
+  }
 
   /**
    * Writes each message that arrives from now on, and the notices among the notifications the
@@ -78,6 +89,7 @@ export class NoticeWriter {
       // Read and written in one step after the reload: nothing else runs in between.
       await writeStored(prefs, STORED_KEYS.listmessage, MessageFromTaipc.encode([...list, ...added]));
       for (const notice of added) log.log(`Notice ${notice.eventId} stored`);
+      for (const listener of [...this.appended]) listener();
       return added.length;
     } catch (error) {
       for (const notice of notices) log.log(`Notice ${notice.eventId} not stored: ${String(error)}`);

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServices } from '../composition';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
-import { nodeHttp } from '../../shared/http/nodeHttp';
-import { Buttonclickp } from '../providers/buttonclick';
-import { FatchData } from '../providers/fatchdata';
-import { Mosque } from '../../shared/records/mosque';
-import { Mosques } from '../../shared/records/mosques';
-import { mosqueTopicName } from '../../shared/pushTopic';
-import { UnavailableError } from '../platform/ports';
+import { createServices } from '../../composition';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
+import { nodeHttp } from '../../../shared/http/nodeHttp';
+import { Buttonclickp } from '../../providers/buttonclick';
+import { FatchData } from '../../providers/fatchdata';
+import { Mosque } from '../../../shared/records/mosque';
+import { Mosques } from '../../../shared/records/mosques';
+import { mosqueTopicName } from '../../../shared/pushTopic';
+import { UnavailableError } from '../../platform/ports';
 import {
   serviceEntry,
   serviceRecord,
   startFakeMosqueService,
   type FakeMosqueService,
-} from '../platform/node/fakeMosqueService';
+} from '../../platform/node/fakeMosqueService';
 import {
   chooseEventsMosque,
   fetchFollowedRecord,

@@ -3,15 +3,15 @@
  * mosque. Kept apart from the screen so each sequence can be run against the memory platform.
  * "Without waiting" steps are started and left to finish on their own, as the screen does.
  */
-import { UnavailableError, type DebugLog, type PushMessaging, type Preferences } from '../platform/ports';
-import type { Buttonclickp } from '../providers/buttonclick';
-import type { FatchData, MosqueLocation } from '../providers/fatchdata';
-import type { Mosques } from '../../shared/records/mosques';
-import { mosqueTopicName } from '../../shared/pushTopic';
-import { STORED_KEYS, writeStored } from '../providers/storedKeys';
-import { errorMessage } from '../../shared/errorMessage';
-import { encodeComponent } from '../../shared/uriComponent';
-import type { AdhanScheduler } from '../components/notificationHelper';
+import { UnavailableError, type DebugLog, type PushMessaging, type Preferences } from '../../platform/ports';
+import type { Buttonclickp } from '../../providers/buttonclick';
+import type { FatchData, MosqueLocation } from '../../providers/fatchdata';
+import type { Mosques } from '../../../shared/records/mosques';
+import { mosqueTopicName } from '../../../shared/pushTopic';
+import { STORED_KEYS, writeStored } from '../../providers/storedKeys';
+import { errorMessage } from '../../../shared/errorMessage';
+import { encodeComponent } from '../../../shared/uriComponent';
+import type { AdhanScheduler } from '../../components/notificationHelper';
 
 export interface MusqContext {
   log: DebugLog;
