@@ -122,7 +122,7 @@ for (const { name, arabic } of LANGUAGES) {
       await expect(page.getByRole('navigation', { name: names.navigation })).toBeVisible();
       await nav.nth(1).click();
       await check(page, 'my-mosque', page.getByTestId('followed-card'));
-      await page.locator('ion-segment-button').nth(1).click();
+      await page.getByRole('tab').nth(1).click();
       await check(page, 'other-mosque', page.getByTestId('mosque-entry').first());
       await expect(page.getByRole('searchbox', { name: names.search })).toBeVisible();
       await nav.nth(2).click();

@@ -100,9 +100,9 @@ test.describe('mosque directory', () => {
     const star = (await entry.locator('.musq-star').boundingBox())!;
     expect(picture.x).toBeLessThan(name.x);
     expect(name.x).toBeLessThan(star.x);
-    const tabs = page.locator('ion-segment-button');
+    const tabs = page.getByRole('tab');
     expect((await tabs.nth(0).boundingBox())!.x).toBeLessThan((await tabs.nth(1).boundingBox())!.x);
-    await page.locator('ion-segment-button', { hasText: 'مساجد اخرى' }).click();
+    await page.getByRole('tab', { name: 'مساجد اخرى' }).click();
     await expect(page.getByTestId('directory-events')).toBeVisible();
     await expect(page.getByPlaceholder('ابحث عن مسجد')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('directory-arabic.png') });
