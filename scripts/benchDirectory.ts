@@ -252,6 +252,9 @@ function printDetail(rate: Rate, figures: AtRate): void {
   );
 }
 
+/** A keystroke's painted list within two frames on a phone's CPU, and within one at full speed. */
+const KEYSTROKE_TARGET_MS: Record<Rate, number> = { 4: 33, 1: 16 };
+
 function rows(byRate: Map<Rate, AtRate>, mosques: number): Row[] {
   const count = mosques.toLocaleString('en');
   return [
@@ -267,10 +270,10 @@ function rows(byRate: Map<Rate, AtRate>, mosques: number): Row[] {
     },
     {
       measure: `keystroke → painted list, p95`,
-      target: '≤ 33 ms',
-      at: perRate(byRate, ({ cycles }) => ({
+      target: '≤ 33 ms at 4× (two frames), ≤ 16 ms at 1× (one)',
+      at: perRate(byRate, ({ cycles }, rate) => ({
         app: `${ms(p95(cycles.keystrokes))} (median ${ms(median(cycles.keystrokes))}, ${cycles.missed}/${CYCLES} missed)`,
-        met: p95(cycles.keystrokes) <= 33,
+        met: p95(cycles.keystrokes) <= KEYSTROKE_TARGET_MS[rate],
       })),
     },
     {

@@ -86,8 +86,8 @@ export interface Row {
 }
 
 /** A row's cells: `cell` applied to the figures measured at each rate. */
-export function perRate<T>(byRate: ReadonlyMap<Rate, T>, cell: (figures: T) => Cell): Row['at'] {
-  return Object.fromEntries([...byRate].map(([rate, figures]) => [rate, cell(figures)]));
+export function perRate<T>(byRate: ReadonlyMap<Rate, T>, cell: (figures: T, rate: Rate) => Cell): Row['at'] {
+  return Object.fromEntries([...byRate].map(([rate, figures]) => [rate, cell(figures, rate)]));
 }
 
 const verdict = (met: boolean | undefined) => (met === undefined ? '' : met ? 'met' : 'NOT MET');
