@@ -7,7 +7,7 @@ import { arrowBack, logOutOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { MessageBarQueue } from '../components/messageBarQueue';
 import { useHolders } from '../composition';
-import { useNotifier } from '../lib/useNotifier';
+import { useTexts } from '../components/useTexts';
 import {
   MESSAGE_DURATION_MS,
   quickToggle,
@@ -40,8 +40,9 @@ const BAR_LOOKS: Record<Exclude<MessageLook, 'unreached'>, ToastOptions> = {
  */
 export default function AdminControlScreen() {
   const { buttonclickp, respray, auth, platform } = useHolders();
-  useNotifier(buttonclickp);
-  const texts = buttonclickp.texts;
+  // A quick toggle flips a choice that the panel does not draw: its datagram does not wait for a
+  // drawing of the panel.
+  const texts = useTexts();
   const router = useIonRouter();
   const [presentAlert] = useIonicAlert();
   const [scanning, setScanning] = useState(false);

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import logoPicture from '../assets/images/logo.svg';
 import { InputField } from '../components/ionic/InputField';
 import { useHolders } from '../composition';
-import { useNotifier } from '../lib/useNotifier';
+import { useTexts } from '../components/useTexts';
 import type { TextTable } from '../providers/catalogue';
 import {
   birthDateRange,
@@ -26,8 +26,7 @@ import './authscreen.css';
 /** The sign-in screen: the logo over the form card, and a way back to home. */
 export default function AuthScreen() {
   const router = useIonRouter();
-  const { buttonclickp } = useHolders();
-  const texts = useNotifier(buttonclickp).texts;
+  const texts = useTexts();
   return (
     <IonPage className="auth-screen">
       <IonContent className="auth-content">

@@ -11,7 +11,7 @@ import { InputField } from '../components/ionic/InputField';
 import { TextareaField } from '../components/ionic/TextareaField';
 import { ToggleField } from '../components/ionic/ToggleField';
 import { useHolders } from '../composition';
-import { useNotifier } from '../lib/useNotifier';
+import { useTexts } from '../components/useTexts';
 import { errorMessage } from '../../shared/errorMessage';
 import { AnnouncementNotSent, type NotSentReason } from '../providers/announcementNotSent';
 import type { TextTable } from '../providers/catalogue';
@@ -45,9 +45,8 @@ type Picker = 'date' | 'time' | null;
  * what is typed runs in its own direction.
  */
 export default function CreatenotificationsScreen() {
-  const { buttonclickp, auth, now } = useHolders();
-  useNotifier(buttonclickp);
-  const texts = buttonclickp.texts;
+  const { auth, now } = useHolders();
+  const texts = useTexts();
   const router = useIonRouter();
   const [presentAlert, dismissAlert] = useIonicAlert();
   const [state, setState] = useState<ComposerState>(NEW_COMPOSER);

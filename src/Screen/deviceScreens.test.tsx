@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHolders, createServices, HoldersContext, type Holders } from '../composition';
 import {
@@ -12,12 +12,14 @@ import {
 } from '../platform/memory/memoryPlatform';
 import { loopbackInterfaces } from '../../shared/device/deviceTransport';
 import { arabicTexts } from '../providers/catalogue';
+import AdminControlScreen from './admincontrolscreen';
 import AzanScreen from './azanscreen';
 import ConnectScreen from './connectscreen';
 import MessageScscreen from './messagescreen';
 import VolumeScreen from './volumescreen';
 
 async function open(Screen: ComponentType) {
+  let drawings = 0;
   // One address, so every command goes out once.
   const deviceLink = new MemoryDeviceLink(loopbackInterfaces());
   const platform: MemoryPlatform = await createMemoryPlatform({ deviceLink });
@@ -26,7 +28,9 @@ async function open(Screen: ComponentType) {
     <IonApp>
       <HoldersContext.Provider value={holders}>
         <IonReactMemoryRouter>
-          <Screen />
+          <Profiler id="screen" onRender={() => drawings++}>
+            <Screen />
+          </Profiler>
         </IonReactMemoryRouter>
       </HoldersContext.Provider>
     </IonApp>,
@@ -42,7 +46,17 @@ async function open(Screen: ComponentType) {
   };
   const switchToArabic = () => act(() => holders.buttonclickp.storelanguage(true));
   const text = () => view.container.textContent ?? '';
-  return { view, holders, platform, byTestId, sent, press, switchToArabic, text };
+  return {
+    view,
+    holders,
+    platform,
+    byTestId,
+    sent,
+    press,
+    switchToArabic,
+    text,
+    drawings: () => drawings,
+  };
 }
 
 /** What Ionic's element emits when the user changes it. */
@@ -91,6 +105,24 @@ describe('a change of language redraws a device screen and keeps what it holds',
     expect(field.value).toBe('السلام عليكم');
     await screen.press('send-message');
     expect(screen.sent()).toEqual(['create_msg السلام عليكم']);
+  });
+});
+
+describe('the control panel', () => {
+  it('sends a quick toggle’s command without drawing itself again, and draws again in a new language', async () => {
+    const panel = await open(AdminControlScreen);
+    const drawingsBefore = panel.drawings();
+    const theme = panel.view.container.querySelector('[data-route="/theme"]') as HTMLElement;
+    await act(async () => {
+      fireEvent.click(theme);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(panel.sent()).toEqual(['White']);
+    expect(panel.holders.buttonclickp.themeWhite).toBe(true);
+    // The panel draws nothing of the choice it flipped.
+    expect(panel.drawings()).toBe(drawingsBefore);
+    await panel.switchToArabic();
+    expect(theme.textContent).toBe(arabicTexts['Theme']);
   });
 });
 

@@ -17,7 +17,8 @@ import { useDialogPresenter } from '../components/useDialogPresenter';
 import { useHolders } from '../composition';
 import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import { preloadable } from '../lib/preloadable';
-import { useNotifier, useNotifierValue } from '../lib/useNotifier';
+import { useNotifierValue } from '../lib/useNotifier';
+import type { Buttonclickp } from '../providers/buttonclick';
 import type { TextTable } from '../providers/catalogue';
 import type { FatchData } from '../providers/fatchdata';
 import type { Mosque } from '../../shared/records/mosque';
@@ -37,6 +38,12 @@ const EventNotifications = preloadable(() => import('./eventnotifications'));
 const SettingsScreen = preloadable(() => import('./settingsscreen'));
 const OTHER_TABS = [MusqScreen, EventNotifications, SettingsScreen];
 
+/** What home draws of the selection holder. */
+const tabShown = (buttonclickp: Buttonclickp) => buttonclickp.navigationIndex;
+const textsShown = (buttonclickp: Buttonclickp) => buttonclickp.texts;
+/** Replaced as a whole at each change. */
+const bellsShown = (buttonclickp: Buttonclickp) => buttonclickp.salaDay;
+
 /** What home draws of the directory holder: the followed mosque's record, its entry and whether its day is stored. */
 const recordShown = (fatchData: FatchData) => fatchData.mosque;
 const followedShown = (fatchData: FatchData) => {
@@ -51,7 +58,12 @@ const followedShown = (fatchData: FatchData) => {
  */
 export default function HomeScreen() {
   const holders = useHolders();
-  const buttonclickp = useNotifier(holders.buttonclickp);
+  const buttonclickp = holders.buttonclickp;
+  // Home draws the tab, the language and the bells of the selection holder: a display-device
+  // choice flipped on the control panel, with home in the stack below, does not draw it again.
+  useNotifierValue(buttonclickp, tabShown);
+  useNotifierValue(buttonclickp, textsShown);
+  useNotifierValue(buttonclickp, bellsShown);
   const fatchData = holders.fatchData;
   // Home draws the followed mosque and its day, not the directory: a keystroke in the directory
   // (which the holder also carries) does not draw home's frame again.

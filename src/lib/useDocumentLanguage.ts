@@ -16,9 +16,14 @@ export function useDocumentLanguage(
   root: HTMLElement = document.documentElement,
 ): void {
   useEffect(() => {
+    // Written only when they differ: the browser restyles the whole page at each write of either,
+    // even of the same value, and the holder notifies at every change of any of its choices.
+    const set = (name: 'lang' | 'dir', value: string) => {
+      if (root.getAttribute(name) !== value) root.setAttribute(name, value);
+    };
     const apply = () => {
-      root.setAttribute('lang', language.isArabic ? 'ar' : 'en');
-      root.setAttribute('dir', 'ltr');
+      set('lang', language.isArabic ? 'ar' : 'en');
+      set('dir', 'ltr');
     };
     apply();
     return language.subscribe(apply);

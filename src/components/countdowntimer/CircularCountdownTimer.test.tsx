@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HoldersContext, type Holders } from '../../composition';
 import {
@@ -31,9 +32,14 @@ async function showCountdown(platform: MemoryPlatform, texts: TextTable = englis
     buttonclickp: new Buttonclickp(platform.prefs, platform.log),
   } as Partial<Holders> as Holders;
   let parentDrawings = 0;
+  let countdownDrawings = 0;
   function Screen({ table }: { table: TextTable }) {
     parentDrawings++;
-    return <CircularCountdownTimer texts={table} />;
+    return (
+      <Profiler id="countdown" onRender={() => countdownDrawings++}>
+        <CircularCountdownTimer texts={table} />
+      </Profiler>
+    );
   }
   const wrap = (table: TextTable) => (
     <HoldersContext.Provider value={holders}>
@@ -46,6 +52,8 @@ async function showCountdown(platform: MemoryPlatform, texts: TextTable = englis
   return {
     view,
     parentDrawings: () => parentDrawings,
+    countdownDrawings: () => countdownDrawings,
+    arc: () => view.container.querySelector('.countdown-ring-progress')?.getAttribute('d') ?? null,
     caption: () => text('.countdown-caption'),
     time: () => text('.countdown-time'),
     rerender: async (table: TextTable) => {
@@ -135,6 +143,21 @@ describe('CircularCountdownTimer', () => {
     await tick(5);
     expect(countdown.time()).toBe('00:59:54');
     expect(countdown.parentDrawings()).toBe(drawingsBefore);
+  });
+
+  it('writes the time left and the arc at a tick without drawing the countdown itself again', async () => {
+    vi.setSystemTime(on21January(12, 0));
+    const countdown = await showCountdown(await platformWith({ mosque: DAY.toJson() }));
+    const drawingsBefore = countdown.countdownDrawings();
+    const arcBefore = countdown.arc();
+    const timeNode = countdown.view.container.querySelector('.countdown-time')?.firstChild;
+    await tick(3);
+    expect(countdown.time()).toBe('00:59:57');
+    expect(countdown.arc()).not.toBe(arcBefore);
+    expect(countdown.arc()).toMatch(/^M 137\.5 0 A 137\.5 137\.5 0 [01] 0 [\d.]+ [\d.]+$/);
+    // The same text node, its data changed.
+    expect(countdown.view.container.querySelector('.countdown-time')?.firstChild).toBe(timeNode);
+    expect(countdown.countdownDrawings()).toBe(drawingsBefore);
   });
 
   it('moves on to the following prayer when the time has run out', async () => {

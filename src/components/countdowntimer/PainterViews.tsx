@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { argbToCss } from './countdown';
 import {
   CircularTimerPainter,
@@ -48,9 +48,11 @@ export const MoonPhaseView = memo(
 interface CircularTimerViewProps {
   painter: CircularTimerPainter;
   size: number;
+  /** The progress arc's node, for a tick that moves the arc without drawing the ring again. */
+  arcRef?: Ref<SVGPathElement>;
 }
 
-function CircularTimerDrawing({ painter, size }: CircularTimerViewProps) {
+function CircularTimerDrawing({ painter, size, arcRef }: CircularTimerViewProps) {
   const ring = painter.geometry(size, size);
   return (
     <svg
@@ -71,6 +73,7 @@ function CircularTimerDrawing({ painter, size }: CircularTimerViewProps) {
       />
       {ring.arcPath && (
         <path
+          ref={arcRef}
           className="countdown-ring-progress"
           d={ring.arcPath}
           fill="none"
@@ -83,7 +86,10 @@ function CircularTimerDrawing({ painter, size }: CircularTimerViewProps) {
   );
 }
 
-/** The countdown ring; drawn again only when progress or colour changed. */
+/**
+ * The countdown ring; drawn again only when progress or colour changed. A tick's progress comes to
+ * the arc's node through `arcRef` instead.
+ */
 export const CircularTimerView = memo(
   CircularTimerDrawing,
   (previous, next) => previous.size === next.size && !next.painter.shouldRepaint(previous.painter),

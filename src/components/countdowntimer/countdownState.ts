@@ -43,11 +43,19 @@ export class CountdownTimerState extends ChangeNotifier {
   sunnahText = '';
   sunnahBeforeCount = 0;
   sunnahAfterCount = 0;
+  /**
+   * Bumped whenever something changes that the countdown draws besides the time left and the
+   * ring's arc (the target, its colour, the moon, the sunnah prayers): a tick that changes only
+   * those two leaves it alone, so the view can redraw them without drawing itself again.
+   */
+  appearance = 0;
 
   private readonly now: () => Date;
   private texts: PartialTextTable;
   /** The moment counted down to; none until a record has been read. */
   private target: Date | null = null;
+  /** The colour at the latest change of appearance. */
+  private drawnColor = this.getColorForTimeLeft();
 
   constructor(private readonly deps: CountdownDependencies) {
     super();
@@ -106,6 +114,8 @@ export class CountdownTimerState extends ChangeNotifier {
     this.target = chosen.target;
     this.timeLeft = wholeSecondsUntil(chosen.target, now);
     this.prayerInterval = chosen.target.getTime() - chosen.previous.getTime();
+    this.drawnColor = this.getColorForTimeLeft();
+    this.appearance++;
     // Shown at once rather than a second later, so the countdown never opens on a blank 00:00:00
     // once a record is stored.
     this.notifyListeners();
@@ -131,16 +141,27 @@ export class CountdownTimerState extends ChangeNotifier {
    * the following one.
    */
   setCountDown(): void {
-    const seconds =
-      this.target === null ? -1 : Math.floor((this.target.getTime() - this.now().getTime()) / 1000);
+    const seconds = this.target === null ? -1 : Math.floor((this.target.getTime() - this.nowMs()) / 1000);
     if (seconds < 0) {
       void this.setTimerForAdhan();
       return;
     }
     this.timeLeft = seconds;
     const span = Math.trunc(this.prayerInterval / 1000);
+    const hadArc = this.progress > 0;
     if (span > 0) this.progress = Math.min(1, Math.max(0, seconds / span));
+    const color = this.getColorForTimeLeft();
+    // The colour steps about once a minute over a span of hours; the arc goes only at the very end.
+    if (color !== this.drawnColor || hadArc !== this.progress > 0) {
+      this.drawnColor = color;
+      this.appearance++;
+    }
     this.notifyListeners();
+  }
+
+  /** The clock as a number: a tick makes no Date of its own unless a clock was given. */
+  private nowMs(): number {
+    return this.deps.now ? this.deps.now().getTime() : Date.now();
   }
 
   getColorForTimeLeft(): number {
@@ -152,5 +173,6 @@ export class CountdownTimerState extends ChangeNotifier {
     this.moonPhaseName = moonPhaseName;
     this.moonPhaseValue = moonPhaseValue;
     this.moonPhaseFraction = moonPhaseFraction;
+    this.appearance++;
   }
 }
