@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import App from './App';
 import { createServices } from './composition';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory/memoryPlatform';
+import { SPLASH_DURATION_MS } from './Screen/splachscreen2';
 
 /** Lets the store reads, the lazy screens and the frame after the first drawing settle. */
 async function settle(rounds = 5) {
@@ -54,6 +55,29 @@ it('once the permissions were requested opens the splash and schedules the adhan
   expect(app.text()).not.toContain('Welcome to Minarix');
   // No prayer is switched on, so each of the five is cancelled once.
   expect(cancellations(app.platform)).toEqual(['cancel 0', 'cancel 1', 'cancel 2', 'cancel 3', 'cancel 4']);
+});
+
+it('a later start draws the splash before the services are there and schedules once they are', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    const platform = await createMemoryPlatform({
+      prefs: { permissions_requested: 'true', initScreen: '1' },
+    });
+    const view = render(<App services={null} initScreen={1} permissionsRequested />);
+    await screenShown(view.container, 'splash');
+    // Past the splash's time, with start-up still running: the splash stays.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS + 500);
+    });
+    expect(view.container.querySelector('[data-testid="splash"]')).not.toBeNull();
+    expect(platform.notifications.calls).toEqual([]);
+    view.rerender(<App services={createServices(platform)} initScreen={1} permissionsRequested />);
+    await settle();
+    await waitFor(() => expect(window.location.pathname).toBe('/Home'));
+    expect(cancellations(platform)).toEqual(['cancel 0', 'cancel 1', 'cancel 2', 'cancel 3', 'cancel 4']);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('"Skip" stores the choice and opens the introduction pages on the first run', async () => {

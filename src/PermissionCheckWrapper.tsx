@@ -13,27 +13,37 @@ const PermissionOnboardingScreen = lazy(() => import('./providers/permissionOnbo
  * The interface's root: the permission introduction until it has been gone through once, then
  * the app. Once the permissions are settled the adhan notifications are scheduled, with this
  * screen at hand for the exact-alarm question.
+ *
+ * A later start whose permissions were requested before draws the app (its splash) before the
+ * services are there (`services` null, `permissionsRequested` true); the check runs once they are.
  */
 export default function PermissionCheckWrapper({
   services,
   initScreen,
+  permissionsRequested = false,
+  onSplashDrawn,
 }: {
-  services: AppServices;
+  services: AppServices | null;
   initScreen: FirstRunMarker;
+  /** Known before the services are there: the app is drawn at once. */
+  permissionsRequested?: boolean;
+  onSplashDrawn?: () => void;
 }) {
-  const { permissionManager: manager, scheduler } = services;
-  const [checked, setChecked] = useState(false);
+  const manager = services?.permissionManager;
+  const scheduler = services?.scheduler;
+  const [checked, setChecked] = useState(permissionsRequested);
   const [showPermissionScreen, setShowPermissionScreen] = useState(false);
   const contextRef = useRef<DialogPresenter>(alertPresenter);
   const mounted = useRef(true);
 
   const _scheduleNotificationsAfterPermissions = useCallback(
-    (presenter: DialogPresenter) => scheduler.scheduleAllAdanNotifications(presenter),
+    (presenter: DialogPresenter) => scheduler?.scheduleAllAdanNotifications(presenter),
     [scheduler],
   );
 
   useEffect(() => {
     mounted.current = true;
+    if (!manager) return;
     let frame = 0;
     // _checkPermissions
     void manager.werePermissionsRequested().then((requested) => {
@@ -72,12 +82,12 @@ export default function PermissionCheckWrapper({
       </IonPage>
     );
   }
-  if (showPermissionScreen) {
+  if (showPermissionScreen && manager) {
     return (
       <Suspense fallback={null}>
         <PermissionOnboardingScreen manager={manager} onComplete={_onPermissionsComplete} />
       </Suspense>
     );
   }
-  return <MyApp services={services} initScreen={initScreen} />;
+  return <MyApp services={services} initScreen={initScreen} onSplashDrawn={onSplashDrawn} />;
 }

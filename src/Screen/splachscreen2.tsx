@@ -1,8 +1,10 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import logo from '../assets/images/logo.svg';
+import { useContext, useEffect, useRef, useState } from 'react';
+// A file of its own rather than text in the script: it shows 1.7 s in, long after the splash's code
+// has to be in.
+import logo from '../assets/images/logo.svg?no-inline';
 import { ThisIsFadeRoute } from '../components/thisIsFadeRoute';
-import { useHolders } from '../composition';
+import { HoldersContext } from '../holdersContext';
 import { useBootScreenDone } from '../lib/bootScreen';
 import { idleAfterNextFrame } from '../lib/idleAfterNextFrame';
 import {
@@ -40,9 +42,11 @@ const ALL_OFF: Switches = {
 };
 
 /**
- * The splash of every start after the first: a short animation while the holders load the stored
- * state, then a fade to the home screen. The loading steps are started one after the other and
- * not waited for; the home screen redraws when they complete.
+ * The splash of every start after the first: a short animation while start-up runs and the holders
+ * load the stored state, then a fade to the home screen. It is drawn before the holders are there;
+ * their loading steps are started one after the other once they are, and not waited for (the home
+ * screen redraws when they complete). It leaves after its time, or once the holders are there if
+ * start-up takes longer.
  */
 export default function SplachScreen2({
   initScreen,
@@ -55,14 +59,11 @@ export default function SplachScreen2({
   /** Called once the splash's first frame is drawn: the time to fetch what comes after it. */
   onFirstFrame?: () => void;
 }) {
-  const { platform, buttonclickp, fatchData, messageSetting, auth } = useHolders();
+  const holders = useContext(HoldersContext);
   const router = useIonRouter();
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
+  const [timeUp, setTimeUp] = useState(false);
   const loaded = useRef(false);
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
 
   useBootScreenDone();
   useEffect(() => (onFirstFrame ? idleAfterNextFrame(onFirstFrame) : undefined), [onFirstFrame]);
@@ -71,32 +72,43 @@ export default function SplachScreen2({
     const timers = (Object.keys(SPLASH_TIMELINE) as Switch[]).map((name) =>
       setTimeout(() => setSwitches((current) => ({ ...current, [name]: true })), SPLASH_TIMELINE[name]),
     );
-    if (!loaded.current) {
-      loaded.current = true;
-      void messageSetting.getNotification();
-      void changeStatusColor(platform.statusBar, platform.log);
-      void fatchData.fatchandsetallmosque();
-      void fatchData.readdata();
-      void auth.readuser();
-      void buttonclickp.readsalaDay();
-      void buttonclickp.getreplacetoloc();
-      void buttonclickp.getreplacetoevent();
-      void buttonclickp.readlanguage();
-    }
-    const leave = setTimeout(() => {
-      routerRef.current.push(
-        initScreen ? next : '/onbarding2',
-        'forward',
-        'replace',
-        undefined,
-        ThisIsFadeRoute,
-      );
-    }, SPLASH_DURATION_MS);
+    const leave = setTimeout(() => setTimeUp(true), SPLASH_DURATION_MS);
     return () => {
       timers.forEach(clearTimeout);
       clearTimeout(leave);
     };
-  }, [platform, buttonclickp, fatchData, messageSetting, auth, initScreen, next]);
+  }, []);
+
+  useEffect(() => {
+    if (!holders || loaded.current) return;
+    loaded.current = true;
+    const { platform, buttonclickp, fatchData, messageSetting, auth } = holders;
+    void messageSetting.getNotification();
+    void changeStatusColor(platform.statusBar, platform.log);
+    void fatchData.fatchandsetallmosque();
+    void fatchData.readdata();
+    void auth.readuser();
+    void buttonclickp.readsalaDay();
+    void buttonclickp.getreplacetoloc();
+    void buttonclickp.getreplacetoevent();
+    void buttonclickp.readlanguage();
+  }, [holders]);
+
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  const ready = holders !== null;
+  useEffect(() => {
+    if (!timeUp || !ready) return;
+    routerRef.current.push(
+      initScreen ? next : '/onbarding2',
+      'forward',
+      'replace',
+      undefined,
+      ThisIsFadeRoute,
+    );
+  }, [timeUp, ready, initScreen, next]);
 
   const { stretch, whiteBox, growBox, showLogo, fillScreen } = switches;
   const stage = useRef<HTMLDivElement>(null);

@@ -4,8 +4,7 @@
  */
 import { Workbox } from 'workbox-window';
 import { config } from '../config';
-import type { AppLifecycle, AppUpdates, DebugLog, Platform } from './ports';
-import { PreferenceStore } from './preferenceStore';
+import type { AppLifecycle, AppUpdates, DebugLog, Platform, Preferences } from './ports';
 import { ConsoleLog } from './shared/consoleLog';
 import { IntlDevice } from './shared/intlDevice';
 import { MailtoComposer } from './shared/mailtoComposer';
@@ -13,7 +12,6 @@ import { UnavailableAppUpdates } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
 import { CameraQrScanner } from './web/cameraQrScanner';
 import { FetchHttp } from './web/fetchHttp';
-import { LocalStoragePreferences } from './web/localStoragePreferences';
 import { PageLifecycle } from './web/pageLifecycle';
 import { PollingPush } from './web/pollingPush';
 import { RelayDeviceLink } from './web/relayDeviceLink';
@@ -49,13 +47,13 @@ function appUpdates(lifecycle: AppLifecycle, log: DebugLog): AppUpdates {
   });
 }
 
-export async function createWebPlatform(): Promise<Platform> {
+export async function createWebPlatform(prefs: Preferences): Promise<Platform> {
   const lifecycle = new PageLifecycle();
   const log = new ConsoleLog();
   const http = new FetchHttp();
   return {
     log,
-    prefs: await PreferenceStore.open(new LocalStoragePreferences()),
+    prefs,
     http,
     notifications: new BrowserNotifications({
       storage: localStorage,
