@@ -45,12 +45,15 @@ export default function MyApp({
   services,
   initScreen,
   onSplashDrawn,
+  onSplashLeft,
 }: {
   services: AppServices | null;
   /** What "initScreen" held before this start; null or 0 means first run. */
   initScreen: FirstRunMarker;
   /** Called once the splash's first frame is drawn. */
   onSplashDrawn?: () => void;
+  /** Called when the splash gives way to the next screen. */
+  onSplashLeft?: () => void;
 }) {
   const [openedAt] = useState(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
@@ -87,6 +90,7 @@ export default function MyApp({
                   initScreen={initScreen}
                   next={app?.afterSplash}
                   onFirstFrame={whenSplashDrawn}
+                  onLeave={onSplashLeft}
                 />
               )
             }

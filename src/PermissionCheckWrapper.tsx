@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { alertPresenter } from './components/alertPresenter';
 import type { AppServices } from './composition';
+import { idleAfterNextFrame } from './lib/idleAfterNextFrame';
 import MyApp from './MyApp';
 import type { DialogPresenter } from './platform/ports';
 import type { FirstRunMarker } from './startup';
@@ -41,27 +42,32 @@ export default function PermissionCheckWrapper({
     [scheduler],
   );
 
+  // A later start schedules once the splash has given way and the next screen is drawn: the five
+  // notifications are work that screen's first drawing does not wait for.
+  const [firstScreenShown, setFirstScreenShown] = useState(!initScreen);
+  const [splashLeft] = useState(() => () => setFirstScreenShown(true));
+  const [requestedBefore, setRequestedBefore] = useState(false);
+
   useEffect(() => {
     mounted.current = true;
     if (!manager) return;
-    let frame = 0;
     // _checkPermissions
     void manager.werePermissionsRequested().then((requested) => {
       if (!mounted.current) return;
       setChecked(true);
       setShowPermissionScreen(!requested);
-      if (requested) {
-        // After the next frame, if the wrapper is still shown.
-        frame = requestAnimationFrame(() => {
-          if (mounted.current) void _scheduleNotificationsAfterPermissions(contextRef.current);
-        });
-      }
+      setRequestedBefore(requested);
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
     };
-  }, [manager, _scheduleNotificationsAfterPermissions]);
+  }, [manager]);
+
+  useEffect(() => {
+    if (!requestedBefore || !firstScreenShown) return;
+    // After the next frame, once the main thread is idle, if the wrapper is still shown.
+    return idleAfterNextFrame(() => void _scheduleNotificationsAfterPermissions(contextRef.current));
+  }, [requestedBefore, firstScreenShown, _scheduleNotificationsAfterPermissions]);
 
   const _onPermissionsComplete = useCallback(() => {
     setShowPermissionScreen(false);
@@ -89,5 +95,12 @@ export default function PermissionCheckWrapper({
       </Suspense>
     );
   }
-  return <MyApp services={services} initScreen={initScreen} onSplashDrawn={onSplashDrawn} />;
+  return (
+    <MyApp
+      services={services}
+      initScreen={initScreen}
+      onSplashDrawn={onSplashDrawn}
+      onSplashLeft={splashLeft}
+    />
+  );
 }

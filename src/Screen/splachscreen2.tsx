@@ -47,12 +47,15 @@ export default function SplachScreen2({
   initScreen,
   next = '/Home',
   onFirstFrame,
+  onLeave,
 }: {
   initScreen: number | null;
   /** Where a later start goes after the splash: home, or the address the browser was opened at. */
   next?: string;
   /** Called once the splash's first frame is drawn: the time to fetch what comes after it. */
   onFirstFrame?: () => void;
+  /** Called when the splash gives way to the next screen. */
+  onLeave?: () => void;
 }) {
   const holders = useContext(HoldersContext);
   const router = useIonRouter();
@@ -112,7 +115,8 @@ export default function SplachScreen2({
       undefined,
       ThisIsFadeRoute,
     );
-  }, [timeUp, ready, initScreen, next]);
+    onLeave?.();
+  }, [timeUp, ready, initScreen, next, onLeave]);
 
   const { stretch, whiteBox, growBox, showLogo, fillScreen } = switches;
   const stage = useRef<HTMLDivElement>(null);
