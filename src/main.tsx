@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import App from './App';
+import type { AppServices } from './composition';
 import { opensAtSplash } from './firstScreen';
 import { openPreferences } from './platform/createPlatform';
+import type { FirstRunMarker } from './startup';
 
 // The platform, the services and the start-up steps, fetched beside the first screen.
 const loadStart = () => import('./start');
@@ -22,11 +24,15 @@ void openPreferences().then((prefs) => {
   }
   // A later start draws its splash at once, with only this chunk's code; the rest is fetched once
   // the splash's first frame is drawn, and start-up runs while it plays.
-  const onSplashDrawn = () =>
+  let starting = false;
+  const onSplashDrawn = () => {
+    if (starting) return;
+    starting = true;
     void loadStart().then(({ start }) =>
       start(prefs, (services, initScreen) => root.render(later(services, initScreen))),
     );
-  const later = (services: Parameters<typeof App>[0]['services'], initScreen: number | null) => (
+  };
+  const later = (services: AppServices | null, initScreen: FirstRunMarker) => (
     <App services={services} initScreen={initScreen} permissionsRequested onSplashDrawn={onSplashDrawn} />
   );
   // Its marker is truthy (checked above); start-up hands over the one it reads.
