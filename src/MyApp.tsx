@@ -63,9 +63,11 @@ export default function MyApp({
   });
   const app = useAppInterface(services, openedAt);
   const firstRun = !initScreen;
-  // A first run has no splash to wait for; home follows its introduction pages.
+  // A first run has no splash to wait for; home follows its introduction pages. A later start
+  // loads the stored state while its splash plays.
   useEffect(() => {
     if (firstRun) app?.preloadHome();
+    else app?.loadStoredState();
   }, [app, firstRun]);
   // Once the splash is drawn and the interface is in, home's code and the faces of its texts.
   const [splashDrawn, setSplashDrawn] = useState(false);

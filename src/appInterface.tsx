@@ -12,6 +12,7 @@ import { createHolders, type AppServices, type Holders } from './composition';
 import { preloadable } from './lib/preloadable';
 import { useDocumentLanguage } from './lib/useDocumentLanguage';
 import { refreshOnNewDay } from './resumeRefresh';
+import { changeStatusColor } from './Screen/statusBarColor';
 import { DEV_COUNTDOWN, routeAfterSplash } from './startRoute';
 import { loadTextFaces } from './theme/textFaces';
 
@@ -103,6 +104,11 @@ export interface AppInterface {
   afterSplash: string;
   /** Drawn beside the routes: the update notice and the holders' watchers. */
   beside: ReactNode;
+  /**
+   * A later start's loading steps, while the splash plays: started one after the other and not
+   * waited for; the home screen redraws when they complete.
+   */
+  loadStoredState(): void;
   /** Fetches home's code now: a first run has no splash to wait for. */
   preloadHome(): void;
   /** Home's code and styles, then the faces of its texts, so that home is laid out once. */
@@ -114,6 +120,18 @@ function HolderWatchers({ holders }: { holders: Holders }) {
   useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
   useDocumentLanguage(holders.buttonclickp);
   return null;
+}
+
+function loadStoredState({ platform, buttonclickp, fatchData, messageSetting, auth }: Holders) {
+  void messageSetting.getNotification();
+  void changeStatusColor(platform.statusBar, platform.log);
+  void fatchData.fatchandsetallmosque();
+  void fatchData.readdata();
+  void auth.readuser();
+  void buttonclickp.readsalaDay();
+  void buttonclickp.getreplacetoloc();
+  void buttonclickp.getreplacetoevent();
+  void buttonclickp.readlanguage();
 }
 
 /**
@@ -142,6 +160,7 @@ export function appInterface(services: AppServices, openedAt: string): AppInterf
         <UpdateNotice />
       </>
     ),
+    loadStoredState: () => loadStoredState(holders),
     preloadHome: () => void HomeScreen.preload(),
     prepareHome: () => void HomeScreen.preload().then(() => loadTextFaces(holders.buttonclickp.isArabic)),
   };

@@ -38,9 +38,8 @@ const ALL_OFF: Switches = {
 
 /**
  * The splash of every start after the first: a short animation while start-up runs and the holders
- * load the stored state, then a fade to the home screen. It is drawn before the holders are there;
- * their loading steps are started one after the other once they are, and not waited for (the home
- * screen redraws when they complete). It leaves after its time, or once the holders are there if
+ * load the stored state (`AppInterface.loadStoredState`), then a fade to the home screen. It is
+ * drawn before the holders are there, and leaves after its time, or once they are there if
  * start-up takes longer.
  */
 export default function SplachScreen2({
@@ -61,7 +60,6 @@ export default function SplachScreen2({
   const router = useIonRouter();
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
   const [timeUp, setTimeUp] = useState(false);
-  const loaded = useRef(false);
 
   useBootScreenDone();
   useEffect(
@@ -83,23 +81,6 @@ export default function SplachScreen2({
       clearTimeout(leave);
     };
   }, []);
-
-  useEffect(() => {
-    if (!holders || loaded.current) return;
-    loaded.current = true;
-    const { platform, buttonclickp, fatchData, messageSetting, auth } = holders;
-    void messageSetting.getNotification();
-    void import('./statusBarColor').then(({ changeStatusColor }) =>
-      changeStatusColor(platform.statusBar, platform.log),
-    );
-    void fatchData.fatchandsetallmosque();
-    void fatchData.readdata();
-    void auth.readuser();
-    void buttonclickp.readsalaDay();
-    void buttonclickp.getreplacetoloc();
-    void buttonclickp.getreplacetoevent();
-    void buttonclickp.readlanguage();
-  }, [holders]);
 
   const routerRef = useRef(router);
   useEffect(() => {
