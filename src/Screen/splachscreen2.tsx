@@ -1,8 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
-// A file of its own rather than text in the script: it shows 1.7 s in, long after the splash's code
-// has to be in.
-import logo from '../assets/images/logo.svg?no-inline';
+import logo from '../assets/images/logo.svg';
 import { ThisIsFadeRoute } from '../components/thisIsFadeRoute';
 import { HoldersContext } from '../holdersContext';
 import { useBootScreenDone } from '../lib/bootScreen';
