@@ -13,6 +13,12 @@ import type { FirstRunMarker } from './startup';
 const loadInterface = () => import('./appInterface');
 
 /**
+ * Fetches the interface's code and home's beside start-up's, rather than after it: a first run
+ * as soon as the app is mounted, a later start once the splash's first frame is drawn.
+ */
+const fetchInterfaceAndHome = () => void loadInterface().then(({ preloadHome }) => preloadHome());
+
+/**
  * The interface for the services once they are there: null before, and while its code is on its
  * way.
  */
@@ -63,11 +69,13 @@ export default function MyApp({
   });
   const app = useAppInterface(services, openedAt);
   const firstRun = !initScreen;
-  // A first run has no splash to wait for; home follows its introduction pages. A later start
-  // loads the stored state while its splash plays.
+  // A first run has no splash to wait for; home follows its introduction pages.
   useEffect(() => {
-    if (firstRun) app?.preloadHome();
-    else app?.loadStoredState();
+    if (firstRun) fetchInterfaceAndHome();
+  }, [firstRun]);
+  // A later start loads the stored state while its splash plays.
+  useEffect(() => {
+    if (!firstRun) app?.loadStoredState();
   }, [app, firstRun]);
   // Once the splash is drawn and the interface is in, home's code and the faces of its texts.
   const [splashDrawn, setSplashDrawn] = useState(false);
@@ -77,6 +85,7 @@ export default function MyApp({
   const [whenSplashDrawn] = useState(() => () => {
     setSplashDrawn(true);
     onSplashDrawn?.();
+    fetchInterfaceAndHome();
   });
   return (
     <HoldersContext.Provider value={app?.holders ?? null}>

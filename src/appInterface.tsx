@@ -93,6 +93,11 @@ function lazyPage<P extends object>(
 /** Every named route but the first screen's. */
 const NAMED_PATHS: readonly string[] = [...PAGES, ...ADMIN_ROUTES].map(([path]) => path);
 
+/** Fetches home's code now, before the holders are there. */
+export function preloadHome(): void {
+  void HomeScreen.preload();
+}
+
 /** What the interface holds for the app root, once start-up is through. */
 export interface AppInterface {
   holders: Holders;
@@ -109,8 +114,6 @@ export interface AppInterface {
    * waited for; the home screen redraws when they complete.
    */
   loadStoredState(): void;
-  /** Fetches home's code now: a first run has no splash to wait for. */
-  preloadHome(): void;
   /** Home's code and styles, then the faces of its texts, so that home is laid out once. */
   prepareHome(): void;
 }
@@ -161,7 +164,6 @@ export function appInterface(services: AppServices, openedAt: string): AppInterf
       </>
     ),
     loadStoredState: () => loadStoredState(holders),
-    preloadHome: () => void HomeScreen.preload(),
     prepareHome: () => void HomeScreen.preload().then(() => loadTextFaces(holders.buttonclickp.isArabic)),
   };
 }
