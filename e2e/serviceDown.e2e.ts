@@ -27,7 +27,7 @@ async function followFirstWithout(page: Page, goAway: () => Promise<unknown>): P
   return name;
 }
 
-test('a service that never answers holds the first screen back only for the time limit (10 s)', async ({
+test('a service that never answers holds home back only for the time limit (10 s), the splash playing meanwhile', async ({
   page,
 }) => {
   await returningUser(page, followingFirstMosque);
@@ -35,10 +35,12 @@ test('a service that never answers holds the first screen back only for the time
   await page.route(SERVICE_API, () => {});
   const started = Date.now();
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
+  // The splash plays at once, beside start-up, and stays until the interface is in.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(9_000);
+  // The stored day is shown as it was, once the refresh has given up.
+  await expect(page.getByTestId('mosque-header')).toContainText('Al Noor', { timeout: 20_000 });
   expect(Date.now() - started).toBeGreaterThan(9_000);
-  // The stored day is shown as it was.
-  await expect(page.getByTestId('mosque-header')).toContainText('Al Noor', { timeout: 10_000 });
   await expect(page.getByRole('timer')).toBeVisible();
 });
 

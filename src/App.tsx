@@ -1,7 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { AppServices } from './composition';
+import type { ComponentProps } from 'react';
 import PermissionCheckWrapper from './PermissionCheckWrapper';
-import type { FirstRunMarker } from './startup';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,11 +11,14 @@ import './theme/frame.css';
 
 setupIonicReact({ mode: 'md' });
 
-/** The interface: Ionic's frame around the permission wrapper, which opens the app root. */
-export default function App({ services, initScreen }: { services: AppServices; initScreen: FirstRunMarker }) {
+/**
+ * The interface: Ionic's frame around the permission wrapper, which opens the app root. A later
+ * start draws it before the services are there (see `PermissionCheckWrapper`).
+ */
+export default function App(props: ComponentProps<typeof PermissionCheckWrapper>) {
   return (
     <IonApp>
-      <PermissionCheckWrapper services={services} initScreen={initScreen} />
+      <PermissionCheckWrapper {...props} />
     </IonApp>
   );
 }

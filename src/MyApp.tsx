@@ -1,97 +1,41 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Navigate, Route } from 'react-router-dom';
-import { AdministratorOnly } from './components/administratorOnly';
-import { LoadFailureBoundary } from './components/LoadFailureBoundary';
-import UpdateNotice from './components/UpdateNotice';
-import { createHolders, HoldersContext, type AppServices, type Holders } from './composition';
-import { preloadable } from './lib/preloadable';
-import { useDocumentLanguage } from './lib/useDocumentLanguage';
-import { refreshOnNewDay } from './resumeRefresh';
+import { useEffect, useState } from 'react';
+import { Route } from 'react-router-dom';
+import type { AppInterface } from './appInterface';
+import type { AppServices } from './composition';
+import { HoldersContext } from './holdersContext';
 import SplachScreen2 from './Screen/splachscreen2';
-import { routeAfterSplash } from './startRoute';
+import { DEV_COUNTDOWN } from './startRoute';
 import type { FirstRunMarker } from './startup';
-import { loadTextFaces } from './theme/textFaces';
 
-// Home comes in its own chunk, fetched once the splash's first frame is drawn: the splash paints
-// without waiting for it, and home is at hand long before the splash ends.
-const HomeScreen = preloadable(() => import('./Screen/homescreen'));
-const preloadHome = () => void HomeScreen.preload();
-
-// Everything a worshipper does not meet at start comes in its own chunk, on first visit. Such a
-// chunk is fetched again after a failed fetch (`preloadable`), so the retry of `lazyPage` works.
-const OnbordingScreen2 = preloadable(() => import('./Screen/onbordingScreen2'));
-const SigninScreenforEvent = preloadable(() => import('./Screen/signinscreenforevent'));
-const ContactUs = preloadable(() => import('./Screen/contactus'));
-const AuthScreen = preloadable(() => import('./Screen/authscreen'));
-const AdminControlScreen = preloadable(() => import('./Screen/admincontrolscreen'));
-const CreatenotificationsScreen = preloadable(() => import('./Screen/createnotificationsscreen'));
-const Information = preloadable(() => import('./Screen/information'));
-const LanguageScreen = preloadable(() => import('./Screen/languagescreen'));
-const ThemeScreen = preloadable(() => import('./Screen/themescreen'));
-const AzanScreen = preloadable(() => import('./Screen/azanscreen'));
-const HigiriScreen = preloadable(() => import('./Screen/hijriScreen'));
-const ResetScreen = preloadable(() => import('./Screen/resetscreen'));
-const ScreenScreen = preloadable(() => import('./Screen/screenscreen'));
-const VolumeScreen = preloadable(() => import('./Screen/volumescreen'));
-const MessageScscreen = preloadable(() => import('./Screen/messagescreen'));
-const PrayerTimeSreen = preloadable(() => import('./Screen/prayertimescreen'));
-const ConnectScreen = preloadable(() => import('./Screen/connectscreen'));
-
-// A page for looking at the countdown over a sample day, in development builds only: the product
-// has the named routes and nothing else (the build drops the page and its chunk).
-const DEV_COUNTDOWN = '/dev/countdown';
-const DevCountdown = import.meta.env.DEV ? preloadable(() => import('./Screen/devCountdown')) : null;
-
-/** The worshipper's named routes, each with its screen; "/" is the first screen's. */
-const PAGES: [path: string, Screen: ComponentType][] = [
-  ['/Home', HomeScreen],
-  ['/onbarding2', OnbordingScreen2],
-  ['/signinforEvent', SigninScreenforEvent],
-  ['/contactUs', ContactUs],
-  ['/auth', AuthScreen],
-];
+/** The interface's code: in its own chunk, so the splash is drawn before it has come. */
+const loadInterface = () => import('./appInterface');
 
 /**
- * The administration routes, each with its screen. Every one opens only for a logged-in
- * administrator; without one it leads to the sign-in screen "/auth".
+ * Fetches the interface's code and home's beside start-up's, rather than after it: a first run
+ * as soon as the app is mounted, a later start once the splash's first frame is drawn.
  */
-const ADMIN_ROUTES: [path: string, Screen: ComponentType][] = [
-  ['/admincontrol', AdminControlScreen],
-  ['/evetnotification', CreatenotificationsScreen],
-  ['/information', Information],
-  ['/language', LanguageScreen],
-  ['/theme', ThemeScreen],
-  ['/azan', AzanScreen],
-  ['/higrir', HigiriScreen],
-  ['/reset', ResetScreen],
-  ['/screen', ScreenScreen],
-  ['/volume', VolumeScreen],
-  ['/message', MessageScscreen],
-  ['/preyertime', PrayerTimeSreen],
-  ['/connect', ConnectScreen],
-];
+const fetchInterfaceAndHome = () => void loadInterface().then(({ preloadHome }) => preloadHome());
 
 /**
- * A route's screen from its own chunk. When the chunk cannot be fetched (the connection dropped)
- * the route shows a message with a retry rather than a blank page.
+ * The interface for the services once they are there: null before, and while its code is on its
+ * way.
  */
-function lazyPage<P extends object>(
-  Page: ComponentType<P>,
-  ...props: object extends P ? [] : [P]
-): ReactNode {
-  return (
-    <LoadFailureBoundary page>
-      <Suspense fallback={null}>
-        <Page {...((props[0] ?? {}) as P)} />
-      </Suspense>
-    </LoadFailureBoundary>
-  );
+function useAppInterface(services: AppServices | null, openedAt: string): AppInterface | null {
+  const [app, setApp] = useState<AppInterface | null>(null);
+  useEffect(() => {
+    if (!services) return;
+    let live = true;
+    void loadInterface().then(({ appInterface }) => {
+      if (live) setApp(appInterface(services, openedAt));
+    });
+    return () => {
+      live = false;
+    };
+  }, [services, openedAt]);
+  return app;
 }
-
-/** Every named route but the first screen's. */
-const NAMED_PATHS: readonly string[] = [...PAGES, ...ADMIN_ROUTES].map(([path]) => path);
 
 /**
  * The application root: the holders, the named routes and the first screen, which is the
@@ -99,63 +43,73 @@ const NAMED_PATHS: readonly string[] = [...PAGES, ...ADMIN_ROUTES].map(([path]) 
  * at that first screen, as an app started from the launcher does; an address typed or bookmarked
  * in a browser is opened once the splash is over (an administration one asks for the sign-in
  * first, as every administration route does).
+ *
+ * A later start draws the splash before the services are there (`services` null): the splash
+ * plays while start-up runs, and leaves once the interface is in.
  */
 export default function MyApp({
   services,
   initScreen,
+  onSplashDrawn,
+  onSplashLeft,
 }: {
-  services: AppServices;
+  services: AppServices | null;
   /** What "initScreen" held before this start; null or 0 means first run. */
   initScreen: FirstRunMarker;
+  /** Called once the splash's first frame is drawn. */
+  onSplashDrawn?: () => void;
+  /** Called when the splash gives way to the next screen. */
+  onSplashLeft?: () => void;
 }) {
-  const [{ holders, afterSplash }] = useState(() => {
+  const [openedAt] = useState(() => {
     const path = typeof window === 'undefined' ? '/' : window.location.pathname;
-    if (path !== '/' && !(DevCountdown && path === DEV_COUNTDOWN)) window.history.replaceState(null, '', '/');
-    // A first run has no splash to wait for; home follows its introduction pages.
-    if (!initScreen) preloadHome();
-    const holders: Holders = createHolders(services);
-    return { holders, afterSplash: routeAfterSplash(path, NAMED_PATHS) };
+    if (path !== '/' && !(import.meta.env.DEV && path === DEV_COUNTDOWN))
+      window.history.replaceState(null, '', '/');
+    return path;
   });
-  useEffect(() => refreshOnNewDay(holders, () => void holders.fatchData.readdata()), [holders]);
-  useDocumentLanguage(holders.buttonclickp);
-  // Home's code and styles, then the faces of its texts, so that home is laid out once.
-  const prepareHome = useCallback(
-    () => void HomeScreen.preload().then(() => loadTextFaces(holders.buttonclickp.isArabic)),
-    [holders],
-  );
+  const app = useAppInterface(services, openedAt);
   const firstRun = !initScreen;
+  // A first run has no splash to wait for; home follows its introduction pages.
+  useEffect(() => {
+    if (firstRun) fetchInterfaceAndHome();
+  }, [firstRun]);
+  // A later start loads the stored state while its splash plays.
+  useEffect(() => {
+    if (!firstRun) app?.loadStoredState();
+  }, [app, firstRun]);
+  // Once the splash is drawn and the interface is in, home's code and the faces of its texts.
+  const [splashDrawn, setSplashDrawn] = useState(false);
+  useEffect(() => {
+    if (splashDrawn) app?.prepareHome();
+  }, [app, splashDrawn]);
+  const [whenSplashDrawn] = useState(() => () => {
+    setSplashDrawn(true);
+    onSplashDrawn?.();
+    fetchInterfaceAndHome();
+  });
   return (
-    <HoldersContext.Provider value={holders}>
+    <HoldersContext.Provider value={app?.holders ?? null}>
       <IonReactRouter>
         <IonRouterOutlet>
           <Route
             path="/"
             element={
               firstRun ? (
-                lazyPage(OnbordingScreen2)
+                app?.firstRunScreen
               ) : (
-                <SplachScreen2 initScreen={initScreen} next={afterSplash} onFirstFrame={prepareHome} />
+                <SplachScreen2
+                  initScreen={initScreen}
+                  next={app?.afterSplash}
+                  onFirstFrame={whenSplashDrawn}
+                  onLeave={onSplashLeft}
+                />
               )
             }
           />
-          {PAGES.map(([path, Screen]) => (
-            <Route key={path} path={path} element={lazyPage(Screen)} />
-          ))}
-          {ADMIN_ROUTES.map(([path, Screen]) => (
-            <Route
-              key={path}
-              path={path}
-              element={<AdministratorOnly>{lazyPage(Screen)}</AdministratorOnly>}
-            />
-          ))}
-          {/* An array, empty in the product: the router outlet cannot take a null child. */}
-          {DevCountdown
-            ? [<Route key={DEV_COUNTDOWN} path={DEV_COUNTDOWN} element={lazyPage(DevCountdown)} />]
-            : []}
-          <Route path="*" element={<Navigate to="/Home" replace />} />
+          {app?.routes ?? []}
         </IonRouterOutlet>
       </IonReactRouter>
-      <UpdateNotice />
+      {app?.beside}
     </HoldersContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import App from './App';
 import { createServices } from './composition';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory/memoryPlatform';
+import { SPLASH_DURATION_MS } from './Screen/splachscreen2';
 
 /** Lets the store reads, the lazy screens and the frame after the first drawing settle. */
 async function settle(rounds = 5) {
@@ -33,6 +34,12 @@ const screenShown = (container: HTMLElement, testId: string) =>
     return screen!;
   });
 
+/** Runs the splash's time out (with fake timers). */
+const passSplash = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS + 500);
+  });
+
 const cancellations = (platform: MemoryPlatform) =>
   platform.notifications.calls.filter((call) => call.startsWith('cancel '));
 
@@ -48,12 +55,49 @@ it('on the first run shows the permission introduction and schedules nothing yet
   expect(cancellations(app.platform)).toEqual([]);
 });
 
-it('once the permissions were requested opens the splash and schedules the adhan notifications once', async () => {
-  const app = await start({ permissions_requested: 'true', initScreen: '1' }, 1, 'splash');
-  expect(app.view.container.querySelector('[data-testid="splash"]')).not.toBeNull();
-  expect(app.text()).not.toContain('Welcome to Minarix');
-  // No prayer is switched on, so each of the five is cancelled once.
-  expect(cancellations(app.platform)).toEqual(['cancel 0', 'cancel 1', 'cancel 2', 'cancel 3', 'cancel 4']);
+it('once the permissions were requested opens the splash and schedules the adhan notifications once, after it', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    const app = await start({ permissions_requested: 'true', initScreen: '1' }, 1, 'splash');
+    expect(app.text()).not.toContain('Welcome to Minarix');
+    expect(cancellations(app.platform)).toEqual([]);
+    await passSplash();
+    // No prayer is switched on, so each of the five is cancelled once.
+    await waitFor(() =>
+      expect(cancellations(app.platform)).toEqual([
+        'cancel 0',
+        'cancel 1',
+        'cancel 2',
+        'cancel 3',
+        'cancel 4',
+      ]),
+    );
+    expect(window.location.pathname).toBe('/Home');
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('a later start draws the splash before the services are there and schedules once they are', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    const platform = await createMemoryPlatform({
+      prefs: { permissions_requested: 'true', initScreen: '1' },
+    });
+    const view = render(<App services={null} initScreen={1} permissionsRequested />);
+    await screenShown(view.container, 'splash');
+    // Past the splash's time, with start-up still running: the splash stays.
+    await passSplash();
+    expect(view.container.querySelector('[data-testid="splash"]')).not.toBeNull();
+    expect(platform.notifications.calls).toEqual([]);
+    view.rerender(<App services={createServices(platform)} initScreen={1} permissionsRequested />);
+    await waitFor(() => expect(window.location.pathname).toBe('/Home'));
+    await waitFor(() =>
+      expect(cancellations(platform)).toEqual(['cancel 0', 'cancel 1', 'cancel 2', 'cancel 3', 'cancel 4']),
+    );
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('"Skip" stores the choice and opens the introduction pages on the first run', async () => {

@@ -1,10 +1,10 @@
 /**
  * The composition root: what the app is made of, built once from the `Platform` and handed down.
  * Start-up needs the adhan scheduler before the interface exists, so `createServices` runs in
- * `main.tsx` before start-up; the app root (`MyApp`) then creates the five holders from those
- * services with `createHolders` and offers everything to the screens through `HoldersContext`.
+ * `start.ts` before start-up; the app's interface (`appInterface`) then creates the five holders
+ * from those services with `createHolders`, and the app root (`MyApp`) offers everything to the
+ * screens through `HoldersContext`.
  */
-import { createContext, useContext } from 'react';
 import { config } from './config';
 import { NotificationHelper } from './components/notificationHelper';
 import type { Platform } from './platform/ports';
@@ -66,10 +66,4 @@ export function createHolders(services: AppServices): Holders {
   return { ...services, buttonclickp, fatchData, messageSetting, auth, respray };
 }
 
-export const HoldersContext = createContext<Holders | null>(null);
-
-export function useHolders(): Holders {
-  const holders = useContext(HoldersContext);
-  if (!holders) throw new Error('useHolders outside the app root');
-  return holders;
-}
+export { HoldersContext, useHolders } from './holdersContext';

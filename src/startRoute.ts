@@ -5,3 +5,6 @@
 export function routeAfterSplash(openedAt: string, namedRoutes: readonly string[]): string {
   return openedAt !== '/' && namedRoutes.includes(openedAt) ? openedAt : '/Home';
 }
+
+/** The development builds' page for looking at the countdown over a sample day. */
+export const DEV_COUNTDOWN = '/dev/countdown';

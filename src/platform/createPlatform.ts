@@ -1,4 +1,6 @@
-import type { Platform } from './ports';
+import type { Platform, Preferences } from './ports';
+import { PreferenceStore } from './preferenceStore';
+import { LocalStoragePreferences } from './web/localStoragePreferences';
 
 /** The globals through which a phone's web view reaches Capacitor's native side. */
 interface NativeBridges {
@@ -20,15 +22,27 @@ export function nativePlatformName(
 }
 
 /**
- * Builds the platform once at start-up: the phone's adapters on a phone, the browser's in a
- * browser. Each half comes in its own chunk, fetched only where it is used.
+ * Opens the stored preferences, once at start, ahead of the rest of the platform: the first
+ * screen is chosen from them before the rest has come. A browser's come with this module.
  */
-export async function createPlatform(): Promise<Platform> {
+export async function openPreferences(): Promise<Preferences> {
+  if (nativePlatformName() !== null) {
+    const { openNativePreferences } = await import('./nativePlatform');
+    return openNativePreferences();
+  }
+  return PreferenceStore.open(new LocalStoragePreferences());
+}
+
+/**
+ * Builds the platform once at start-up around the opened preferences: the phone's adapters on a
+ * phone, the browser's in a browser. Each half comes in its own chunk, fetched only where it is used.
+ */
+export async function createPlatform(prefs: Preferences): Promise<Platform> {
   const phone = nativePlatformName();
   if (phone !== null) {
     const { createNativePlatform } = await import('./nativePlatform');
-    return createNativePlatform(phone);
+    return createNativePlatform(phone, prefs);
   }
   const { createWebPlatform } = await import('./webPlatform');
-  return createWebPlatform();
+  return createWebPlatform(prefs);
 }

@@ -13,7 +13,7 @@ import { NativeShare } from './capacitor/nativeShare';
 import { NativeStatusBar } from './capacitor/nativeStatusBar';
 import { NativeUrlLauncher } from './capacitor/nativeUrlLauncher';
 import { CapacitorPushMessaging } from './capacitor/pushMessaging';
-import type { Platform } from './ports';
+import type { Platform, Preferences } from './ports';
 import { PreferenceStore } from './preferenceStore';
 import { CapacitorPreferenceBackend } from './shared/capacitorPreferences';
 import { ConsoleLog } from './shared/consoleLog';
@@ -21,11 +21,16 @@ import { IntlDevice } from './shared/intlDevice';
 import { MailtoComposer } from './shared/mailtoComposer';
 import { UnavailableAppUpdates } from './unavailable';
 
-export async function createNativePlatform(kind: 'android' | 'ios'): Promise<Platform> {
+/** The phone's stored preferences, through Capacitor's. */
+export function openNativePreferences(): Promise<Preferences> {
+  return PreferenceStore.open(new CapacitorPreferenceBackend());
+}
+
+export async function createNativePlatform(kind: 'android' | 'ios', prefs: Preferences): Promise<Platform> {
   const urls = new NativeUrlLauncher();
   return {
     log: new ConsoleLog(),
-    prefs: await PreferenceStore.open(new CapacitorPreferenceBackend()),
+    prefs,
     http: new NativeHttp(),
     notifications: new CapacitorLocalNotifications(kind),
     push: new CapacitorPushMessaging(),

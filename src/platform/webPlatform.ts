@@ -4,19 +4,16 @@
  */
 import { Workbox } from 'workbox-window';
 import { config } from '../config';
-import type { AppLifecycle, AppUpdates, DebugLog, Platform } from './ports';
-import { PreferenceStore } from './preferenceStore';
+import type { AppLifecycle, AppUpdates, DebugLog, Platform, Preferences } from './ports';
 import { ConsoleLog } from './shared/consoleLog';
 import { IntlDevice } from './shared/intlDevice';
 import { MailtoComposer } from './shared/mailtoComposer';
 import { UnavailableAppUpdates } from './unavailable';
 import { BrowserNotifications } from './web/browserNotifications';
-import { CameraQrScanner } from './web/cameraQrScanner';
 import { FetchHttp } from './web/fetchHttp';
-import { LocalStoragePreferences } from './web/localStoragePreferences';
 import { PageLifecycle } from './web/pageLifecycle';
 import { PollingPush } from './web/pollingPush';
-import { RelayDeviceLink } from './web/relayDeviceLink';
+import { CameraQrScannerOnFirstUse, RelayDeviceLinkOnFirstUse } from './web/onFirstUse';
 import { SERVICE_WORKER_FILE, ServiceWorkerUpdates } from './web/serviceWorkerUpdates';
 import { TimerBackgroundTasks } from './web/timerBackgroundTasks';
 import { WebShare } from './web/webShare';
@@ -49,13 +46,13 @@ function appUpdates(lifecycle: AppLifecycle, log: DebugLog): AppUpdates {
   });
 }
 
-export async function createWebPlatform(): Promise<Platform> {
+export async function createWebPlatform(prefs: Preferences): Promise<Platform> {
   const lifecycle = new PageLifecycle();
   const log = new ConsoleLog();
   const http = new FetchHttp();
   return {
     log,
-    prefs: await PreferenceStore.open(new LocalStoragePreferences()),
+    prefs,
     http,
     notifications: new BrowserNotifications({
       storage: localStorage,
@@ -73,9 +70,9 @@ export async function createWebPlatform(): Promise<Platform> {
     background: new TimerBackgroundTasks(),
     permissions: new WebPermissions(),
     // Browsers have no UDP: the stand-in service relays the display-device datagrams.
-    deviceLink: new RelayDeviceLink({ origin: config.deviceRelayOrigin }),
+    deviceLink: new RelayDeviceLinkOnFirstUse(config.deviceRelayOrigin),
     // The camera through getUserMedia, read by a QR decoder in the page.
-    qrScanner: new CameraQrScanner(),
+    qrScanner: new CameraQrScannerOnFirstUse(),
     share: new WebShare(),
     email: new MailtoComposer(),
     urls: new WindowUrlLauncher(),
