@@ -31,3 +31,29 @@ test('a screen whose code cannot be fetched says so, and opens once the connecti
   await expect(page.getByTestId('load-failure')).toHaveCount(0);
   await expect(page.getByTestId('contact-title')).toHaveText('Contact US');
 });
+
+/** The code of the app's start: the platform, the services and the start-up steps. */
+const START_CHUNK = /\/assets\/start-[^/]*\.js$/;
+
+for (const { who, seed, title } of [
+  { who: 'a first visit', seed: null, title: 'The app could not be loaded.' },
+  { who: 'a later start, in Arabic', seed: { language: 'true' }, title: 'تعذّر تحميل التطبيق.' },
+]) {
+  test(`${who} whose start cannot be fetched says so in place of the app, and starts on a retry`, async ({
+    page,
+  }) => {
+    if (seed) await returningUser(page, { ...followingFirstMosque, ...seed });
+    await page.route(START_CHUNK, dropped);
+    await page.goto('/');
+    const failure = page.getByTestId('start-failure');
+    await expect(failure).toContainText(title);
+    await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+
+    await page.unroute(START_CHUNK, dropped);
+    await failure.getByRole('button').click();
+    await expect(page.getByTestId('start-failure')).toHaveCount(0);
+    await expect(
+      seed ? page.getByTestId('mosque-header') : page.getByRole('heading', { name: 'Welcome to Minarix' }),
+    ).toBeVisible({ timeout: 15_000 });
+  });
+}

@@ -3,15 +3,21 @@ import App from './App';
 import type { AppServices } from './composition';
 import { opensAtSplash } from './firstScreen';
 import { openPreferences } from './platform/createPlatform';
+import { readStored, STORED_KEYS } from './providers/storedKeys';
+import { StartFailure } from './StartFailure';
 import type { FirstRunMarker } from './startup';
-
-// The platform, the services and the start-up steps, fetched beside the first screen.
-const loadStart = () => import('./start');
 
 // Started without a top-level await: with one, the bundler splits everything the start shares with
 // the later screens into dozens of small files, which download and compress worse than one.
 void openPreferences().then((prefs) => {
   const root = createRoot(document.getElementById('root')!);
+  // The platform, the services and the start-up steps, fetched beside the first screen. A fetch
+  // that fails says so in place of the app, with a way to try again.
+  const loadStart = () =>
+    import('./start').catch((error: unknown) => {
+      root.render(<StartFailure arabic={readStored(prefs, STORED_KEYS.language) === true} />);
+      throw error;
+    });
   if (!opensAtSplash(prefs)) {
     // A first run's screens (the introductions) follow start-up: mounted once it is through, so
     // the first-run marker is read by now.

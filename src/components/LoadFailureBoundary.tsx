@@ -6,30 +6,17 @@ import { HoldersContext } from '../composition';
 import { useBootScreenDone } from '../lib/bootScreen';
 import { refetchFailedChunks } from '../lib/preloadable';
 import './LoadFailureBoundary.css';
-
-/** The message's texts, in the interface's language (English before the holders exist). */
-const TEXTS = {
-  en: {
-    title: 'This screen could not be loaded.',
-    body: 'Check the connection and try again.',
-    retry: 'Try again',
-  },
-  ar: {
-    title: 'تعذّر تحميل هذه الشاشة.',
-    body: 'تحقّق من الاتصال وأعد المحاولة.',
-    retry: 'أعد المحاولة',
-  },
-};
+import { LOAD_FAILURE_TEXTS } from './loadFailureTexts';
 
 function LoadFailureMessage({ page, onRetry }: { page: boolean; onRetry: () => void }) {
   // A first screen that cannot be loaded says so in place of the boot screen.
   useBootScreenDone();
   const holders = useContext(HoldersContext);
-  const texts = holders?.buttonclickp.isArabic ? TEXTS.ar : TEXTS.en;
+  const texts = holders?.buttonclickp.isArabic ? LOAD_FAILURE_TEXTS.ar : LOAD_FAILURE_TEXTS.en;
   const message = (
     <div className="load-failure" role="alert" data-testid="load-failure">
       <IonIcon className="load-failure-icon" icon={cloudOfflineOutline} aria-hidden="true" />
-      <p className="load-failure-title">{texts.title}</p>
+      <p className="load-failure-title">{texts.screen}</p>
       <p className="load-failure-body">{texts.body}</p>
       <IonicButton className="load-failure-retry" shape="round" onClick={onRetry}>
         {texts.retry}
