@@ -43,12 +43,26 @@ export function oneLineSize(
   width: number,
 ): number | null {
   if (width <= 0) return null;
-  const context = measuringIn(`${font.weight} ${base}px ${font.family}`);
+  const fontText = `${font.weight} ${base}px ${font.family}`;
+  const context = measuringIn(fontText);
   if (!context) return null;
+  const key = `${fontText}\n${width}\n${min}\n${text}`;
+  const known = fitted.get(key);
+  if (known !== undefined) return known;
   const natural = context.measureText(text).width;
-  if (natural <= width) return base;
-  return steppedSize((base * width) / natural, min);
+  const size = natural <= width ? base : steppedSize((base * width) / natural, min);
+  if (fitted.size >= FITTED_KEPT) fitted.clear();
+  fitted.set(key, size);
+  return size;
 }
+
+/**
+ * The sizes found for the texts fitted lately, by font, room and text: a row that comes back into
+ * view (a letter deleted, a scroll back) is not measured again, each measure costing the shaping of
+ * its text. Emptied when it holds this many, which is a few searches' worth of rows.
+ */
+const FITTED_KEPT = 4000;
+const fitted = new Map<string, number>();
 
 /** Where a one-line text is drawn: its width and its font family. */
 export interface TextBox {
