@@ -46,23 +46,29 @@ export function oneLineSize(
   const fontText = `${font.weight} ${base}px ${font.family}`;
   const context = measuringIn(fontText);
   if (!context) return null;
-  const key = `${fontText}\n${width}\n${min}\n${text}`;
-  const known = fitted.get(key);
-  if (known !== undefined) return known;
-  const natural = context.measureText(text).width;
-  const size = natural <= width ? base : steppedSize((base * width) / natural, min);
-  if (fitted.size >= FITTED_KEPT) fitted.clear();
-  fitted.set(key, size);
-  return size;
+  const natural = naturalWidth(context, fontText, text);
+  if (natural <= width) return base;
+  return steppedSize((base * width) / natural, min);
 }
 
 /**
- * The sizes found for the texts fitted lately, by font, room and text: a row that comes back into
- * view (a letter deleted, a scroll back) is not measured again, each measure costing the shaping of
- * its text. Emptied when it holds this many, which is a few searches' worth of rows.
+ * The widths of the texts measured lately, by font and text: a row that comes back into view (a
+ * letter deleted, a scroll back) is not measured again, each measure costing the shaping of its
+ * text. Emptied when it holds this many, a few searches' worth of rows.
  */
-const FITTED_KEPT = 4000;
-const fitted = new Map<string, number>();
+const WIDTHS_KEPT = 4000;
+const widths = new Map<string, number>();
+
+function naturalWidth(context: CanvasRenderingContext2D, font: string, text: string): number {
+  const key = `${font}\n${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    width = context.measureText(text).width;
+    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
+}
 
 /** Where a one-line text is drawn: its width and its font family. */
 export interface TextBox {
