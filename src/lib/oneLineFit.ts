@@ -43,29 +43,29 @@ export function oneLineSize(
   width: number,
 ): number | null {
   if (width <= 0) return null;
-  const fontText = `${font.weight} ${base}px ${font.family}`;
-  const context = measuringIn(fontText);
+  const context = measuringIn(`${font.weight} ${base}px ${font.family}`);
   if (!context) return null;
-  const natural = naturalWidth(context, fontText, text);
+  const natural = naturalWidth(context, text);
   if (natural <= width) return base;
   return steppedSize((base * width) / natural, min);
 }
 
 /**
- * The widths of the texts measured lately, by font and text: a row that comes back into view (a
- * letter deleted, a scroll back) is not measured again, each measure costing the shaping of its
- * text. Emptied when it holds this many, a few searches' worth of rows.
+ * The widths of the texts measured lately in each font: a row that comes back into view (a letter
+ * deleted, a scroll back) is not measured again, each measure costing the shaping of its text.
+ * Emptied when it holds this many, a few dozen searches' worth of rows.
  */
-const WIDTHS_KEPT = 4000;
-const widths = new Map<string, number>();
+const WIDTHS_KEPT = 1000;
+const widths = new WeakMap<CanvasRenderingContext2D, Map<string, number>>();
 
-function naturalWidth(context: CanvasRenderingContext2D, font: string, text: string): number {
-  const key = `${font}\n${text}`;
-  let width = widths.get(key);
+function naturalWidth(context: CanvasRenderingContext2D, text: string): number {
+  let known = widths.get(context);
+  if (!known) widths.set(context, (known = new Map()));
+  let width = known.get(text);
   if (width === undefined) {
     width = context.measureText(text).width;
-    if (widths.size >= WIDTHS_KEPT) widths.clear();
-    widths.set(key, width);
+    if (known.size >= WIDTHS_KEPT) known.clear();
+    known.set(text, width);
   }
   return width;
 }
