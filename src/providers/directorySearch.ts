@@ -27,14 +27,16 @@ export class SearchableDirectory {
    */
   private readonly allNames: string;
   private readonly starts: Int32Array;
+  /** Each lowered name, a piece of `allNames` (the engine keeps a long piece without a copy). */
+  private readonly lowerNames: readonly string[];
 
   private constructor(
     readonly entries: readonly Mosques[],
     /** The name each lower-case form was made from: an entry emptied in place is lowered again. */
     private readonly names: readonly string[],
-    private readonly lowerNames: readonly string[],
+    lowerNames: readonly string[],
   ) {
-    this.allNames = lowerNames.map((name) => `\n${name}`).join('');
+    const allNames = lowerNames.map((name) => `\n${name}`).join('');
     const starts = new Int32Array(lowerNames.length + 1);
     let at = 0;
     lowerNames.forEach((name, index) => {
@@ -42,7 +44,9 @@ export class SearchableDirectory {
       at += name.length + 1;
     });
     starts[lowerNames.length] = at + 1;
+    this.allNames = allNames;
     this.starts = starts;
+    this.lowerNames = lowerNames.map((_, index) => allNames.slice(starts[index], starts[index + 1]! - 1));
   }
 
   /**
