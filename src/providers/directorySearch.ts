@@ -20,34 +20,12 @@ export class SearchableDirectory {
   /** The last search: its lowered text and where its matches stand in the directory. */
   private last: { needle: string; indices: readonly number[] } | null = null;
 
-  /**
-   * Every lowered name in one text, each after a line break, and where each starts in it (one more
-   * for the end): a search of the whole directory looks for its text in one piece of memory, and
-   * touches an entry only where its name matches.
-   */
-  private readonly allNames: string;
-  private readonly starts: Int32Array;
-  /** Each lowered name, a piece of `allNames` (the engine keeps a long piece without a copy). */
-  private readonly lowerNames: readonly string[];
-
   private constructor(
     readonly entries: readonly Mosques[],
     /** The name each lower-case form was made from: an entry emptied in place is lowered again. */
     private readonly names: readonly string[],
-    lowerNames: readonly string[],
-  ) {
-    const allNames = lowerNames.map((name) => `\n${name}`).join('');
-    const starts = new Int32Array(lowerNames.length + 1);
-    let at = 0;
-    lowerNames.forEach((name, index) => {
-      starts[index] = at + 1;
-      at += name.length + 1;
-    });
-    starts[lowerNames.length] = at + 1;
-    this.allNames = allNames;
-    this.starts = starts;
-    this.lowerNames = lowerNames.map((_, index) => allNames.slice(starts[index], starts[index + 1]! - 1));
-  }
+    private readonly lowerNames: readonly string[],
+  ) {}
 
   /**
    * The entries whose name contains `text`, case ignored, in the directory's order; an empty text
@@ -63,14 +41,9 @@ export class SearchableDirectory {
     }
     const needle = text.toLowerCase();
     const within = this.last !== null && needle.includes(this.last.needle) ? this.last.indices : null;
+    const count = within?.length ?? entries.length;
     const kept: Mosques[] = [];
     const indices: number[] = [];
-    if (within === null && !needle.includes('\n')) {
-      this.matchingAll(needle, kept, indices);
-      this.last = { needle, indices };
-      return kept;
-    }
-    const count = within?.length ?? entries.length;
     for (let position = 0; position < count; position++) {
       const index = within ? within[position]! : position;
       const entry = entries[index]!;
@@ -82,27 +55,6 @@ export class SearchableDirectory {
     }
     this.last = { needle, indices };
     return kept;
-  }
-
-  /**
-   * The entries of the whole directory whose lowered name holds `needle` (no line break in it),
-   * into `kept`, with their places into `indices`. A name changed in place since the directory
-   * came is lowered again where its former name matched (an entry is only ever emptied in place).
-   */
-  private matchingAll(needle: string, kept: Mosques[], indices: number[]): void {
-    const { entries, names, allNames, starts } = this;
-    let index = 0;
-    let at = allNames.indexOf(needle);
-    while (at !== -1) {
-      while (starts[index + 1]! <= at) index++;
-      const entry = entries[index]!;
-      if (entry.name === names[index] || entry.name.toLowerCase().includes(needle)) {
-        kept.push(entry);
-        indices.push(index);
-      }
-      // On from the next name: a name counts once, however often it holds the text.
-      at = allNames.indexOf(needle, starts[index + 1]!);
-    }
   }
 
   /** The directory less every entry with `mosqueId` (text comparison), its lowered names kept. */
