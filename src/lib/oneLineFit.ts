@@ -45,9 +45,29 @@ export function oneLineSize(
   if (width <= 0) return null;
   const context = measuringIn(`${font.weight} ${base}px ${font.family}`);
   if (!context) return null;
-  const natural = context.measureText(text).width;
+  const natural = naturalWidth(context, text);
   if (natural <= width) return base;
   return steppedSize((base * width) / natural, min);
+}
+
+/**
+ * The widths of the texts measured lately in each font: a row that comes back into view (a letter
+ * deleted, a scroll back) is not measured again, each measure costing the shaping of its text.
+ * Emptied when it holds this many, a few dozen searches' worth of rows.
+ */
+const WIDTHS_KEPT = 1000;
+const widths = new WeakMap<CanvasRenderingContext2D, Map<string, number>>();
+
+function naturalWidth(context: CanvasRenderingContext2D, text: string): number {
+  let known = widths.get(context);
+  if (!known) widths.set(context, (known = new Map()));
+  let width = known.get(text);
+  if (width === undefined) {
+    width = context.measureText(text).width;
+    if (known.size >= WIDTHS_KEPT) known.clear();
+    known.set(text, width);
+  }
+  return width;
 }
 
 /** Where a one-line text is drawn: its width and its font family. */

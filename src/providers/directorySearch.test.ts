@@ -42,6 +42,18 @@ describe('SearchableDirectory', () => {
     );
   });
 
+  it('finds in the whole directory what a plain filter of its names finds', () => {
+    const chars = fc.constantFrom(...'aAnN İ\nل'.split(''), 'ı', '');
+    const text = fc.array(chars, { maxLength: 5 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 8 }), text, (names, typed) => {
+        const entries = names.map((name, index) => entry(name, String(index)));
+        const expected = entries.filter((e) => e.name.toLowerCase().includes(typed.toLowerCase()));
+        expect(SearchableDirectory.of(entries).matching(typed)).toEqual(expected);
+      }),
+    );
+  });
+
   it('leaves out the entries of one identifier and still finds the others', () => {
     const entries = [entry('Al Noor', '1'), entry('Noor al-Huda', '2'), entry('Al Noor', '1')];
     const less = SearchableDirectory.of(entries).without('1');

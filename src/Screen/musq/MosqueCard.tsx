@@ -36,6 +36,41 @@ export function prepareCardTexts(sample: string): void {
   ]);
   const app = document.querySelector('ion-app');
   if (app) expectTextBox(DIRECTORY_CARD_TEXTS, { width: app.clientWidth - DIRECTORY_CARD_FRAME, family });
+  warmCardDrawing(sample);
+  // Its first call compiles the patterns of letters of every script.
+  directionOf(sample);
+}
+
+/** The sizes, in whole pixels, a text shrinks through from `base` down to `min`. */
+const sizesFrom = (min: number, base: number) => Array.from({ length: base - min + 1 }, (_, step) => min + step);
+
+/**
+ * Lays out, unseen and for good, the sample in every size a card's name and address can take, and
+ * a card's picture: the browser sets up a font of its own for each size of a face the page uses,
+ * and a document of its own for the picture (an SVG) the first time a card shows it. Done while
+ * home is quiet, the first visit of the tab finds them set up; the element stays, so the fonts'
+ * set-up is not dropped before the cards use them.
+ */
+function warmCardDrawing(sample: string): void {
+  if (document.querySelector('.musq-warm')) return;
+  const warm = document.createElement('div');
+  warm.className = 'musq-warm';
+  warm.setAttribute('aria-hidden', 'true');
+  const picture = document.createElement('div');
+  picture.className = 'musq-picture';
+  warm.append(picture);
+  const texts = [
+    ...sizesFrom(NAME_MIN, LARGE_NAME_SIZE).map((size) => ({ weight: 700, size })),
+    ...sizesFrom(ADDRESS_MIN, ADDRESS_SIZE).map((size) => ({ weight: 400, size })),
+  ];
+  for (const { weight, size } of texts) {
+    const text = document.createElement('span');
+    text.style.fontWeight = String(weight);
+    text.style.fontSize = `${size}px`;
+    text.textContent = sample;
+    warm.append(text);
+  }
+  document.body.append(warm);
 }
 
 /**
