@@ -1,7 +1,36 @@
-import { useEffect } from 'react';
-import './components/LoadFailureBoundary.css';
+import { useEffect, type CSSProperties } from 'react';
 import { LOAD_FAILURE_TEXTS } from './components/loadFailureTexts';
 import { dismissBootScreen } from './lib/bootScreen';
+
+// Styled in place, as the screens' load failure looks: this is part of the first chunk, whose
+// style sheet a first paint waits for, and a failed start is rare.
+const BOX: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  padding: '32px 24px',
+  textAlign: 'center',
+  color: '#1b1f1c',
+  background: '#fff',
+};
+const TITLE: CSSProperties = { margin: '8px 0 0', fontSize: 18, fontWeight: 700 };
+const BODY: CSSProperties = { margin: '0 0 8px', color: '#5f6b62' };
+const RETRY: CSSProperties = {
+  minWidth: 160,
+  border: 'none',
+  borderRadius: 999,
+  padding: '12px 24px',
+  background: '#0e8028',
+  color: '#fff',
+  font: 'inherit',
+  fontSize: 16,
+  fontWeight: 600,
+  cursor: 'pointer',
+};
 
 /**
  * Said in place of the app when the code of its start could not be fetched (a first visit whose
@@ -13,14 +42,10 @@ export function StartFailure({ arabic }: { arabic: boolean }) {
   const texts = arabic ? LOAD_FAILURE_TEXTS.ar : LOAD_FAILURE_TEXTS.en;
   useEffect(() => dismissBootScreen(), []);
   return (
-    <div className="load-failure" role="alert" data-testid="start-failure" lang={arabic ? 'ar' : 'en'}>
-      <p className="load-failure-title">{texts.app}</p>
-      <p className="load-failure-body">{texts.body}</p>
-      <button
-        type="button"
-        className="load-failure-retry start-failure-retry"
-        onClick={() => location.reload()}
-      >
+    <div style={BOX} role="alert" data-testid="start-failure" lang={arabic ? 'ar' : 'en'}>
+      <p style={TITLE}>{texts.app}</p>
+      <p style={BODY}>{texts.body}</p>
+      <button type="button" style={RETRY} onClick={() => location.reload()}>
         {texts.retry}
       </button>
     </div>
