@@ -32,24 +32,31 @@ test('a screen whose code cannot be fetched says so, and opens once the connecti
   await expect(page.getByTestId('contact-title')).toHaveText('Contact US');
 });
 
-/** The code of the app's start: the platform, the services and the start-up steps. */
+/** The code of the app's start (the platform, the services and the start-up steps) and of its interface. */
 const START_CHUNK = /\/assets\/start-[^/]*\.js$/;
+const INTERFACE_CHUNK = /\/assets\/appInterface-[^/]*\.js$/;
 
-for (const { who, seed, title } of [
-  { who: 'a first visit', seed: null, title: 'The app could not be loaded.' },
-  { who: 'a later start, in Arabic', seed: { language: 'true' }, title: 'تعذّر تحميل التطبيق.' },
+for (const { who, chunk, seed, title } of [
+  { who: 'a first visit', chunk: START_CHUNK, seed: null, title: 'The app could not be loaded.' },
+  {
+    who: 'a later start, in Arabic,',
+    chunk: START_CHUNK,
+    seed: { language: 'true' },
+    title: 'تعذّر تحميل التطبيق.',
+  },
+  { who: 'a later start', chunk: INTERFACE_CHUNK, seed: {}, title: 'The app could not be loaded.' },
 ]) {
-  test(`${who} whose start cannot be fetched says so in place of the app, and starts on a retry`, async ({
+  test(`${who} whose ${chunk === START_CHUNK ? 'start' : 'interface'} cannot be fetched says so in place of the app, and starts on a retry`, async ({
     page,
   }) => {
     if (seed) await returningUser(page, { ...followingFirstMosque, ...seed });
-    await page.route(START_CHUNK, dropped);
+    await page.route(chunk, dropped);
     await page.goto('/');
     const failure = page.getByTestId('start-failure');
     await expect(failure).toContainText(title);
     await expect(page.getByTestId('boot-splash')).toHaveCount(0);
 
-    await page.unroute(START_CHUNK, dropped);
+    await page.unroute(chunk, dropped);
     await failure.getByRole('button').click();
     await expect(page.getByTestId('start-failure')).toHaveCount(0);
     await expect(

@@ -5,7 +5,9 @@ import { Route } from 'react-router-dom';
 import type { AppInterface } from './appInterface';
 import type { AppServices } from './composition';
 import { HoldersContext } from './holdersContext';
+import { readStored, STORED_KEYS } from './providers/storedKeys';
 import SplachScreen2 from './Screen/splachscreen2';
+import { StartFailure } from './StartFailure';
 import { DEV_COUNTDOWN } from './startRoute';
 import type { FirstRunMarker } from './startup';
 
@@ -20,16 +22,17 @@ const fetchInterfaceAndHome = () => void loadInterface().then(({ preloadHome }) 
 
 /**
  * The interface for the services once they are there: null before, and while its code is on its
- * way.
+ * way; "failed" when its code could not be fetched.
  */
-function useAppInterface(services: AppServices | null, openedAt: string): AppInterface | null {
-  const [app, setApp] = useState<AppInterface | null>(null);
+function useAppInterface(services: AppServices | null, openedAt: string): AppInterface | null | 'failed' {
+  const [app, setApp] = useState<AppInterface | null | 'failed'>(null);
   useEffect(() => {
     if (!services) return;
     let live = true;
-    void loadInterface().then(({ appInterface }) => {
-      if (live) setApp(appInterface(services, openedAt));
-    });
+    loadInterface().then(
+      ({ appInterface }) => live && setApp(appInterface(services, openedAt)),
+      () => live && setApp('failed'),
+    );
     return () => {
       live = false;
     };
@@ -67,7 +70,8 @@ export default function MyApp({
       window.history.replaceState(null, '', '/');
     return path;
   });
-  const app = useAppInterface(services, openedAt);
+  const loaded = useAppInterface(services, openedAt);
+  const app = loaded === 'failed' ? null : loaded;
   const firstRun = !initScreen;
   // A first run has no splash to wait for; home follows its introduction pages.
   useEffect(() => {
@@ -87,6 +91,9 @@ export default function MyApp({
     onSplashDrawn?.();
     fetchInterfaceAndHome();
   });
+  // Without the interface's code the splash would stay for good.
+  if (loaded === 'failed')
+    return <StartFailure arabic={readStored(services!.platform.prefs, STORED_KEYS.language) === true} />;
   return (
     <HoldersContext.Provider value={app?.holders ?? null}>
       <IonReactRouter>
