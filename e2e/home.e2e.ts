@@ -15,6 +15,14 @@ function noonToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
 }
 
+/**
+ * The mosque's own today, by which the stand-in dates the day's record: Berlin's date, which runs
+ * ahead of the page's clock in the last hour before midnight here.
+ */
+function mosqueToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
+}
+
 /** A returning user (past the introductions) at noon, in English or Arabic. */
 async function openApp(page: Page, { arabic = false } = {}) {
   await page.clock.install({ time: noonToday() });
@@ -85,7 +93,7 @@ test.describe('home screen', () => {
     await expect(page.getByText('Select the mosque to see the last prayer')).toHaveCount(0);
     const header = page.getByTestId('mosque-header');
     // The date is held left to right by an invisible isolate, so it reads the same after Arabic words.
-    await expect(header).toContainText(new RegExp(`for Date \u2066?${format(noonToday(), 'yyyy-MM-dd')}`));
+    await expect(header).toContainText(new RegExp(`for Date \u2066?${mosqueToday()}`));
     const rows = page.getByTestId('prayer-row');
     await expect(rows).toHaveCount(6);
 
