@@ -5,7 +5,6 @@ import { Route } from 'react-router-dom';
 import type { AppInterface } from './appInterface';
 import type { AppServices } from './composition';
 import { HoldersContext } from './holdersContext';
-import { readStored, STORED_KEYS } from './providers/storedKeys';
 import SplachScreen2 from './Screen/splachscreen2';
 import { StartFailure } from './StartFailure';
 import { DEV_COUNTDOWN } from './startRoute';
@@ -92,8 +91,7 @@ export default function MyApp({
     fetchInterfaceAndHome();
   });
   // Without the interface's code the splash would stay for good.
-  if (loaded === 'failed')
-    return <StartFailure arabic={readStored(services!.platform.prefs, STORED_KEYS.language) === true} />;
+  if (loaded === 'failed') return <StartFailure prefs={services!.platform.prefs} />;
   return (
     <HoldersContext.Provider value={app?.holders ?? null}>
       <IonReactRouter>

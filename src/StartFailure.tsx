@@ -1,6 +1,8 @@
 import { useEffect, type CSSProperties } from 'react';
 import { LOAD_FAILURE_TEXTS } from './components/loadFailureTexts';
 import { dismissBootScreen } from './lib/bootScreen';
+import type { Preferences } from './platform/ports';
+import { readStored, STORED_KEYS } from './providers/storedKeys';
 
 // Styled in place, as the screens' load failure looks: this is part of the first chunk, whose
 // style sheet a first paint waits for, and a failed start is rare.
@@ -36,9 +38,10 @@ const RETRY: CSSProperties = {
  * Said in place of the app when the code of its start could not be fetched (a first visit whose
  * connection dropped, a phone whose page lost a chunk): without it the splash or the boot screen
  * would stay for good. Drawn with plain elements, since it is part of the first chunk. Trying again
- * loads the page afresh, which fetches the start again.
+ * loads the page afresh, which fetches the start again. Said in the stored language.
  */
-export function StartFailure({ arabic }: { arabic: boolean }) {
+export function StartFailure({ prefs }: { prefs: Preferences }) {
+  const arabic = readStored(prefs, STORED_KEYS.language) === true;
   const texts = arabic ? LOAD_FAILURE_TEXTS.ar : LOAD_FAILURE_TEXTS.en;
   useEffect(() => dismissBootScreen(), []);
   return (

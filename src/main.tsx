@@ -3,7 +3,6 @@ import App from './App';
 import type { AppServices } from './composition';
 import { opensAtSplash } from './firstScreen';
 import { openPreferences } from './platform/createPlatform';
-import { readStored, STORED_KEYS } from './providers/storedKeys';
 import { StartFailure } from './StartFailure';
 import type { FirstRunMarker } from './startup';
 
@@ -15,7 +14,7 @@ void openPreferences().then((prefs) => {
   // that fails says so in place of the app, with a way to try again.
   const loadStart = () =>
     import('./start').catch((error: unknown) => {
-      root.render(<StartFailure arabic={readStored(prefs, STORED_KEYS.language) === true} />);
+      root.render(<StartFailure prefs={prefs} />);
       throw error;
     });
   if (!opensAtSplash(prefs)) {
