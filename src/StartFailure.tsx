@@ -12,7 +12,7 @@ const BOX: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  minHeight: '100%',
+  minHeight: '100vh',
   boxSizing: 'border-box',
   padding: '32px 24px',
   textAlign: 'center',
@@ -45,7 +45,13 @@ export function StartFailure({ prefs }: { prefs: Preferences }) {
   const texts = arabic ? LOAD_FAILURE_TEXTS.ar : LOAD_FAILURE_TEXTS.en;
   useEffect(() => dismissBootScreen(), []);
   return (
-    <div style={BOX} role="alert" data-testid="start-failure" lang={arabic ? 'ar' : 'en'}>
+    <div
+      style={BOX}
+      role="alert"
+      data-testid="start-failure"
+      lang={arabic ? 'ar' : 'en'}
+      dir={arabic ? 'rtl' : 'ltr'}
+    >
       <p style={TITLE}>{texts.app}</p>
       <p style={BODY}>{texts.body}</p>
       <button type="button" style={RETRY} onClick={() => location.reload()}>
