@@ -101,6 +101,13 @@ const LANGUAGES = [
 
 for (const { name, arabic } of LANGUAGES) {
   test.describe(`in ${name}`, () => {
+    test('the message of a start whose code could not be fetched', async ({ page }) => {
+      await returningUser(page, { ...followingFirstMosque, language: String(arabic) });
+      await page.route(/\/assets\/start-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await check(page, 'start-failure', page.getByTestId('start-failure'));
+    });
+
     test('every screen of a returning worshipper, notifications not allowed yet', async ({
       page,
       context,
