@@ -1,10 +1,27 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import App from './App';
 import { createServices } from './composition';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory/memoryPlatform';
 import { SPLASH_DURATION_MS } from './Screen/splachscreen2';
+
+// The interface's code and the screens it fetches ahead (home, its other tabs, the splash's
+// animation, the introductions) come in chunks of their own. Loaded once here, so that no test ends
+// while one of them is still loading: a module loaded after the file's environment is torn down
+// fails the run.
+beforeAll(async () => {
+  await Promise.all([
+    import('./appInterface'),
+    import('./Screen/homescreen'),
+    import('./Screen/musqScreen'),
+    import('./Screen/eventnotifications'),
+    import('./Screen/settingsscreen'),
+    import('./Screen/home/EventDatePicker'),
+    import('./Screen/onbordingScreen2'),
+    import('./Screen/splashAnimation'),
+  ]);
+}, 60_000);
 
 /** Lets the store reads, the lazy screens and the frame after the first drawing settle. */
 async function settle(rounds = 5) {
